@@ -1,13 +1,9 @@
 /**
  * Installs the platform side of every method channel the app uses. Called once
- * by the start-up sequence before anything talks to a channel.
+ * by the start-up sequence before anything talks to a channel. Each stand-in
+ * adds its own install call here.
  */
-const installers: Array<() => void> = [];
-
-export function addChannelInstaller(install: () => void): void {
-  installers.push(install);
-}
-
 export function installPlatformChannels(): void {
-  for (const install of installers) install();
+  // installSudokuChannel();   (the 9x9 engine, channel "sudoku")
+  // installUmengChannel();    (analytics, channel "UMeng")
 }

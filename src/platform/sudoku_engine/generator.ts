@@ -1,0 +1,80 @@
+/**
+ * Puzzle generator: a random full grid, then clues are taken away one by one
+ * in random order as long as the puzzle stays solvable by the techniques rated
+ * at most the window's maximum (which also keeps the solution unique). The
+ * result is accepted when its rating falls inside the window; otherwise a new
+ * grid is tried, until the time limit.
+ */
+import { humanSolve } from './rater';
+import { randomSolution } from './solver';
+
+export interface GenerateOptions {
+  minDifficulty: number;
+  maxDifficulty: number;
+  seed?: number;
+  /** Wall-clock bound in milliseconds (default 3000). */
+  timeLimitMs?: number;
+}
+
+export interface Generated {
+  puzzle: number[];
+  solution: number[];
+  rating: number;
+}
+
+export const DEFAULT_TIME_LIMIT_MS = 3000;
+
+/** Small seeded generator (mulberry32). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const EMPTY = new Uint8Array(81);
+
+export function generate(opts: GenerateOptions): Generated | null {
+  const min = Number(opts.minDifficulty);
+  const max = Number(opts.maxDifficulty);
+  if (!Number.isFinite(min) || !Number.isFinite(max) || min > max) return null;
+  const limit = opts.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
+  const seed = opts.seed ?? (Math.random() * 2 ** 32) >>> 0;
+  const rng = seededRandom(seed);
+  const start = Date.now();
+  const order = new Uint8Array(81);
+  const puzzle = new Uint8Array(81);
+  while (Date.now() - start <= limit) {
+    const full = randomSolution(EMPTY, rng);
+    if (!full) return null;
+    for (let i = 0; i < 81; i++) order[i] = i;
+    for (let i = 80; i > 0; i--) {
+      const j = Math.floor(rng() * (i + 1));
+      const t = order[i];
+      order[i] = order[j];
+      order[j] = t;
+    }
+    puzzle.set(full);
+    let timedOut = false;
+    for (let i = 0; i < 81; i++) {
+      const c = order[i];
+      const keep = puzzle[c];
+      puzzle[c] = 0;
+      if (humanSolve(puzzle, max) < 0) puzzle[c] = keep;
+      if ((i & 15) === 15 && Date.now() - start > limit) {
+        timedOut = true;
+        break;
+      }
+    }
+    if (timedOut) break;
+    const rating = humanSolve(puzzle, max);
+    if (rating >= min && rating <= max) {
+      return { puzzle: Array.from(puzzle), solution: Array.from(full), rating };
+    }
+  }
+  return null;
+}

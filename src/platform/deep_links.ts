@@ -1,0 +1,73 @@
+/**
+ * Deep links: the address that opened the app, and later links. Later links
+ * arrive when an installed app is launched again with an address (the launch
+ * queue), when the address's fragment changes, or through `deliverLink`.
+ */
+export class PlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+type LinkListener = (link: string | null) => void;
+type ErrorListener = (error: unknown) => void;
+
+const linkListeners = new Set<LinkListener>();
+const errorListeners = new Set<ErrorListener>();
+let initialOverride: string | null | undefined;
+let installed = false;
+
+/** The link that started the app (the page's address), or null. */
+export async function getInitialLink(): Promise<string | null> {
+  if (initialOverride !== undefined) return initialOverride;
+  if (typeof location === 'undefined') return null;
+  return location.href || null;
+}
+
+/** Sets what `getInitialLink` answers (tests, or a host that knows better). */
+export function setInitialLink(link: string | null | undefined): void {
+  initialOverride = link;
+}
+
+/** Hands a later link to every subscriber. */
+export function deliverLink(link: string | null): void {
+  for (const l of [...linkListeners]) l(link);
+}
+
+/** Reports an error on the link stream. */
+export function deliverLinkError(error: unknown): void {
+  for (const l of [...errorListeners]) l(error);
+}
+
+/** Subscribes to later links; returns the cancel function. */
+export function subscribeLinks(onLink: LinkListener, onError?: ErrorListener): () => void {
+  installSources();
+  linkListeners.add(onLink);
+  if (onError) errorListeners.add(onError);
+  return () => {
+    linkListeners.delete(onLink);
+    if (onError) errorListeners.delete(onError);
+  };
+}
+
+interface LaunchParams {
+  targetURL?: string;
+}
+interface LaunchQueue {
+  setConsumer(consumer: (params: LaunchParams) => void): void;
+}
+
+function installSources(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('hashchange', () => deliverLink(location.href));
+  const lq = (window as unknown as { launchQueue?: LaunchQueue }).launchQueue;
+  try {
+    lq?.setConsumer((params) => {
+      if (params.targetURL) deliverLink(params.targetURL);
+    });
+  } catch (e) {
+    deliverLinkError(e);
+  }
+}

@@ -1,0 +1,153 @@
+/**
+ * The platform layer: what the app's pages, controllers and stores build on.
+ * `Get` gathers the registry, navigation, dialogs and messages under one name.
+ */
+import * as registry from './registry';
+import * as nav from './navigation';
+import * as overlays from './overlays';
+
+export {
+  Controller,
+  ControllerNotFoundError,
+  put,
+  lazyPut,
+  find,
+  tryFind,
+  isRegistered,
+  isPrepared,
+  deleteController,
+  deleteInstance,
+  releaseOwner,
+  onRegistryChange,
+  resetRegistry,
+  type Type,
+  type PutOptions,
+  type LazyPutOptions,
+  type DeleteOptions,
+} from './registry';
+export { Rx, useRx, Obx, useUpdate, useController, GetBuilder } from './rx';
+export {
+  setRoutes,
+  getRoute,
+  toNamed,
+  offNamed,
+  offAllNamed,
+  to,
+  off,
+  offAll,
+  back,
+  until,
+  showDialog,
+  isDialogOpen,
+  closeDialog,
+  closeAllDialogs,
+  systemBack,
+  getStack,
+  currentArguments,
+  currentRoute,
+  previousRoute,
+  resetNavigation,
+  installBrowserBack,
+  NavigatorView,
+  useRoute,
+  useRouteArguments,
+  useWillPop,
+  onNavigationChange,
+  setPageTransitionDuration,
+  getPageTransitionDuration,
+  type Bindings,
+  type GetPage,
+  type DialogOptions,
+  type PageOptions,
+  type StackEntry,
+} from './navigation';
+export { showSnackbar, showToast, dismiss, dismissAll, isSnackbarOpen, visibleMessages, OverlayView, type SnackbarOptions, type ToastOptions } from './overlays';
+export {
+  installAppLifecycle,
+  setAppVisible,
+  appLifecycleState,
+  addLifecycleObserver,
+  removeLifecycleObserver,
+  lifecycleObserverCount,
+  type AppLifecycleState,
+  type LifecycleObserver,
+} from './lifecycle';
+export {
+  Scale,
+  screen,
+  themeScreen,
+  w,
+  h,
+  r,
+  sp,
+  deviceType,
+  deviceTypeOf,
+  isTablet,
+  setScreenSize,
+  setScreenSizeProvider,
+  installScreenTracking,
+  onScreenChange,
+  useScreen,
+  PAGE_SCALE,
+  THEME_SCALE,
+  type DeviceType,
+  type ScaleConfig,
+  type ScreenSize,
+} from './screen';
+export {
+  addTranslations,
+  hasTranslations,
+  tr,
+  updateLocale,
+  currentLocale,
+  setFallbackLocale,
+  fallbackLocale,
+  deviceLocale,
+  normalizeLocale,
+  onLocaleChange,
+  useLocale,
+  type TranslationTable,
+} from './translations';
+export { getInitialLink, setInitialLink, subscribeLinks, deliverLink, deliverLinkError, PlatformError } from './deep_links';
+export { lockPortrait, PortraitCover, isLandscapeTouch, useLandscapeTouch } from './orientation';
+export { MethodChannel, MissingPluginError, type MethodCallHandler } from './method_channel';
+export { installPlatformChannels } from './channels';
+export { PreferenceStore, MemoryStorage, type KeyValueStorage, type PreferenceValue } from './preferences';
+export { RecordStore, Box, FieldReader, compareKeys, type TypeAdapter, type FieldValue, type BoxKey } from './record_store';
+export { scheduleAfterFrame } from './frame';
+
+/** The registry, navigation, dialogs and messages under one name: `Get.find(HomeIndexLogic)`, `Get.toNamed('/about')`. */
+export const Get = {
+  put: registry.put,
+  lazyPut: registry.lazyPut,
+  find: registry.find,
+  tryFind: registry.tryFind,
+  delete: registry.deleteController,
+  isRegistered: registry.isRegistered,
+  isPrepared: registry.isPrepared,
+  toNamed: nav.toNamed,
+  offNamed: nav.offNamed,
+  offAllNamed: nav.offAllNamed,
+  to: nav.to,
+  off: nav.off,
+  offAll: nav.offAll,
+  back: nav.back,
+  until: nav.until,
+  dialog: nav.showDialog,
+  closeDialog: nav.closeDialog,
+  closeAllDialogs: nav.closeAllDialogs,
+  get isDialogOpen(): boolean {
+    return nav.isDialogOpen();
+  },
+  get arguments(): unknown {
+    return nav.currentArguments();
+  },
+  get currentRoute(): string {
+    return nav.currentRoute();
+  },
+  get previousRoute(): string {
+    return nav.previousRoute();
+  },
+  snackbar: overlays.showSnackbar,
+  toast: overlays.showToast,
+};

@@ -1,0 +1,519 @@
+/**
+ * Navigation: a stack of pages and dialogs.
+ *
+ * Pages come from the route table (name, page factory, binding) or are opened
+ * directly. `toNamed` / `to` return a promise of the result handed to `back`.
+ * Every controller registered while an entry is on top belongs to it and is
+ * released when the entry leaves the stack (see registry.ts).
+ */
+import { Component, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { releaseOwner, setOwnerProvider } from './registry';
+
+export interface Bindings {
+  dependencies(): void;
+}
+
+/** One entry of the route table. */
+export interface GetPage {
+  name: string;
+  page: () => ReactNode;
+  binding?: Bindings;
+}
+
+export interface DialogOptions {
+  /** barrier colour (CSS); default black at 54 % */
+  barrierColor?: string;
+  /** a tap on the barrier closes the dialog with no result; default true */
+  barrierDismissible?: boolean;
+  /** fade time in milliseconds; default 200 */
+  transitionDuration?: number;
+  /** where the content sits on the screen; default 'center' */
+  align?: 'center' | 'top' | 'bottom' | 'fill';
+  /** a name for `isDialogOpen(name)` checks and the log */
+  name?: string;
+  /**
+   * Asked when the system back action (browser back) wants to close the
+   * dialog: false refuses. Closing through `back` / `closeDialog` is not asked.
+   */
+  canPop?: boolean | (() => boolean | Promise<boolean>);
+  arguments?: unknown;
+}
+
+export interface PageOptions {
+  arguments?: unknown;
+  binding?: Bindings;
+  /** a name for `currentRoute` (direct pages have none by default) */
+  name?: string;
+}
+
+export type EntryKind = 'page' | 'dialog';
+
+export interface StackEntry {
+  readonly key: string;
+  readonly kind: EntryKind;
+  readonly name: string | null;
+  readonly arguments: unknown;
+  readonly build: () => ReactNode;
+  readonly dialog?: Required<Pick<DialogOptions, 'barrierColor' | 'barrierDismissible' | 'transitionDuration' | 'align'>> &
+    Pick<DialogOptions, 'canPop' | 'name'>;
+  /** set by pages through `useWillPop` */
+  willPop?: () => boolean | Promise<boolean>;
+  resolve: (result: unknown) => void;
+}
+
+interface Rendered {
+  entry: StackEntry;
+  phase: 'entering' | 'shown' | 'leaving' | 'covered';
+}
+
+let keySeq = 0;
+let routeTable = new Map<string, GetPage>();
+const stack: StackEntry[] = [];
+/** what the view shows: the stack plus entries still animating out */
+let rendered: Rendered[] = [];
+const listeners = new Set<() => void>();
+let version = 0;
+let pageTransitionMs = 300;
+
+setOwnerProvider(() => (stack.length ? stack[stack.length - 1].key : null));
+
+function notify(): void {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Installs the route table (the shell does this once). */
+export function setRoutes(pages: readonly GetPage[]): void {
+  routeTable = new Map(pages.map((p) => [p.name, p]));
+}
+
+export function getRoute(name: string): GetPage | undefined {
+  return routeTable.get(name);
+}
+
+/** Page transition time in milliseconds (0 turns the slide off). */
+export function setPageTransitionDuration(ms: number): void {
+  pageTransitionMs = ms;
+}
+
+export function getPageTransitionDuration(): number {
+  return pageTransitionMs;
+}
+
+function pushEntry<R>(partial: Omit<StackEntry, 'key' | 'resolve'>, binding?: Bindings): Promise<R | undefined> {
+  let resolve!: (v: unknown) => void;
+  const promise = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
+  const entry: StackEntry = { ...partial, key: `e${++keySeq}`, resolve };
+  stack.push(entry);
+  const instant = partial.kind === 'page' ? pageTransitionMs <= 0 : (partial.dialog?.transitionDuration ?? 0) <= 0;
+  if (instant && partial.kind === 'page') rendered = rendered.filter((x) => x.phase !== 'covered');
+  rendered.push({ entry, phase: instant ? 'shown' : 'entering' });
+  // The binding runs with the new entry on top, so what it registers belongs to it.
+  try {
+    binding?.dependencies();
+  } finally {
+    notify();
+  }
+  return promise;
+}
+
+/** Removes an entry from the stack, releases what it owns and resolves its promise. */
+function removeEntry(entry: StackEntry, result: unknown, animate: 'leaving' | 'covered' | 'none'): void {
+  const i = stack.indexOf(entry);
+  if (i < 0) return;
+  stack.splice(i, 1);
+  const r = rendered.find((x) => x.entry === entry);
+  if (r) {
+    if (animate === 'none') rendered = rendered.filter((x) => x !== r);
+    else r.phase = animate;
+  }
+  releaseOwner(entry.key);
+  entry.resolve(result);
+}
+
+function pageFromTable(name: string): GetPage {
+  const page = routeTable.get(name);
+  if (!page) throw new Error(`Unknown route "${name}": it is not in the route table`);
+  return page;
+}
+
+/** Opens a route of the table on top; resolves with the result given to `back`. */
+export function toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  const page = pageFromTable(name);
+  return pushEntry<R>({ kind: 'page', name, arguments: args, build: page.page }, page.binding);
+}
+
+/** Replaces the top entry with a route of the table. */
+export function offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  const page = pageFromTable(name);
+  const top = stack[stack.length - 1];
+  if (top) removeEntry(top, undefined, 'covered');
+  return pushEntry<R>({ kind: 'page', name, arguments: args, build: page.page }, page.binding);
+}
+
+/** Removes every entry and opens a route of the table. */
+export function offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  const page = pageFromTable(name);
+  for (const e of [...stack].reverse()) removeEntry(e, undefined, 'covered');
+  return pushEntry<R>({ kind: 'page', name, arguments: args, build: page.page }, page.binding);
+}
+
+/** Opens a page directly (without a name in the table). */
+export function to<R = unknown>(build: () => ReactNode, options: PageOptions = {}): Promise<R | undefined> {
+  return pushEntry<R>({ kind: 'page', name: options.name ?? null, arguments: options.arguments, build }, options.binding);
+}
+
+/** Replaces the top entry with a page opened directly. */
+export function off<R = unknown>(build: () => ReactNode, options: PageOptions = {}): Promise<R | undefined> {
+  const top = stack[stack.length - 1];
+  if (top) removeEntry(top, undefined, 'covered');
+  return to<R>(build, options);
+}
+
+/** Removes every entry and opens a page directly. */
+export function offAll<R = unknown>(build: () => ReactNode, options: PageOptions = {}): Promise<R | undefined> {
+  for (const e of [...stack].reverse()) removeEntry(e, undefined, 'covered');
+  return to<R>(build, options);
+}
+
+/**
+ * Closes the top entry (dialog or page) and hands `result` to whoever opened
+ * it. The last page is never closed. Returns whether something closed.
+ */
+export function back(result?: unknown): boolean {
+  const top = stack[stack.length - 1];
+  if (!top) return false;
+  if (top.kind === 'page' && stack.length === 1) return false;
+  removeEntry(top, result, 'leaving');
+  notify();
+  return true;
+}
+
+/** Closes pages from the top until `predicate` holds for the top entry. */
+export function until(predicate: (entry: StackEntry) => boolean): void {
+  while (stack.length > 1 && !predicate(stack[stack.length - 1])) {
+    removeEntry(stack[stack.length - 1], undefined, stack.length === 2 ? 'leaving' : 'covered');
+  }
+  notify();
+}
+
+/** Opens a dialog above everything; resolves with the result given to `back` / `closeDialog`. */
+export function showDialog<R = unknown>(build: () => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
+  return pushEntry<R>({
+    kind: 'dialog',
+    name: options.name ?? null,
+    arguments: options.arguments,
+    build,
+    dialog: {
+      barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
+      barrierDismissible: options.barrierDismissible ?? true,
+      transitionDuration: options.transitionDuration ?? 200,
+      align: options.align ?? 'center',
+      canPop: options.canPop,
+      name: options.name,
+    },
+  });
+}
+
+/** True when the top entry is a dialog (with `name`: a dialog of that name). */
+export function isDialogOpen(name?: string): boolean {
+  const top = stack[stack.length - 1];
+  return !!top && top.kind === 'dialog' && (name === undefined || top.name === name);
+}
+
+/** Closes the top dialog, if the top entry is one. Returns whether one closed. */
+export function closeDialog(result?: unknown): boolean {
+  if (!isDialogOpen()) return false;
+  return back(result);
+}
+
+/** Closes every dialog above the top page. */
+export function closeAllDialogs(): void {
+  while (isDialogOpen()) back();
+}
+
+/**
+ * The system back action: closes the top dialog or page unless it refuses
+ * (a dialog's `canPop`, a page's `useWillPop`). Resolves with whether it closed.
+ */
+export async function systemBack(): Promise<boolean> {
+  const top = stack[stack.length - 1];
+  if (!top) return false;
+  if (top.kind === 'page' && stack.length === 1) return false;
+  let allowed = true;
+  if (top.kind === 'dialog') {
+    const cp = top.dialog?.canPop;
+    if (cp === false) allowed = false;
+    else if (typeof cp === 'function') allowed = await cp();
+  } else if (top.willPop) {
+    allowed = await top.willPop();
+  }
+  if (!allowed || stack[stack.length - 1] !== top) return false;
+  return back();
+}
+
+/** The current stack, bottom first (a copy). */
+export function getStack(): readonly StackEntry[] {
+  return [...stack];
+}
+
+/** The top page (dialogs skipped). */
+function topPage(): StackEntry | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i];
+  return undefined;
+}
+
+/** The arguments of the top page. */
+export function currentArguments<T = unknown>(): T {
+  return topPage()?.arguments as T;
+}
+
+/** The name of the top page ("" for a direct page without a name). */
+export function currentRoute(): string {
+  return topPage()?.name ?? '';
+}
+
+/** The name of the page below the top page. */
+export function previousRoute(): string {
+  const pages = stack.filter((e) => e.kind === 'page');
+  return pages.length > 1 ? (pages[pages.length - 2].name ?? '') : '';
+}
+
+/** Empties the stack and the view without animation (tests). */
+export function resetNavigation(): void {
+  for (const e of [...stack].reverse()) removeEntry(e, undefined, 'none');
+  rendered = [];
+  notify();
+}
+
+// ---------------------------------------------------------------------------
+// Browser back = system back
+
+let browserBackInstalled = false;
+
+/**
+ * Makes the browser's back action act as the system back action. A guard
+ * history entry is kept while something can be closed; a back press pops it,
+ * runs `systemBack`, and puts the guard back.
+ */
+export function installBrowserBack(): () => void {
+  if (browserBackInstalled || typeof window === 'undefined') return () => {};
+  browserBackInstalled = true;
+  const guarded = () => (history.state as { cgGuard?: boolean } | null)?.cgGuard === true;
+  const canClose = () => stack.length > 1;
+  const ensureGuard = () => {
+    if (canClose() && !guarded()) history.pushState({ cgGuard: true }, '');
+  };
+  const onPop = () => {
+    // The guard entry was popped: we are on the base entry now.
+    void systemBack().finally(ensureGuard);
+  };
+  window.addEventListener('popstate', onPop);
+  const off = subscribe(ensureGuard);
+  ensureGuard();
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    off();
+    browserBackInstalled = false;
+  };
+}
+
+// ---------------------------------------------------------------------------
+// View
+
+interface RouteInfo {
+  entry: StackEntry | null;
+  leaving: boolean;
+}
+
+const RouteContext = createContext<RouteInfo>({ entry: null, leaving: false });
+
+/** The stack entry the calling component is rendered in. */
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+/** The arguments of the page (or dialog) the calling component is rendered in. */
+export function useRouteArguments<T = unknown>(): T {
+  return useContext(RouteContext).entry?.arguments as T;
+}
+
+/**
+ * Lets the page refuse the system back action: `fn` returns false to refuse.
+ * Only the page's own entry is affected.
+ */
+export function useWillPop(fn: () => boolean | Promise<boolean>): void {
+  const { entry } = useContext(RouteContext);
+  const ref = useRef(fn);
+  ref.current = fn;
+  useEffect(() => {
+    if (!entry) return;
+    entry.willPop = () => ref.current();
+    return () => {
+      if (entry.willPop) entry.willPop = undefined;
+    };
+  }, [entry]);
+}
+
+const STYLE_ID = 'cg-nav-style';
+function ensureStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const s = document.createElement('style');
+  s.id = STYLE_ID;
+  s.textContent = `
+@keyframes cg-slide-in { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes cg-slide-out { from { transform: none; } to { transform: translateX(100%); } }
+@keyframes cg-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes cg-fade-out { from { opacity: 1; } to { opacity: 0; } }
+.cg-layer { position: absolute; inset: 0; overflow: hidden; }
+.cg-page { background: var(--cg-page-bg, #FFEEC1); will-change: transform; }
+.cg-dialog { display: flex; justify-content: center; }
+`;
+  document.head.appendChild(s);
+}
+
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  componentDidCatch(error: Error) {
+    console.error(`Page ${this.props.name} failed to build`, error);
+  }
+  render() {
+    if (this.state.error) {
+      return (
+        <div role="alert" style={{ padding: 24, fontSize: 16, color: '#5a3b20' }}>
+          <p>This page could not be shown.</p>
+          <p style={{ fontSize: 13, opacity: 0.7 }}>{this.state.error.message}</p>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** Renders an entry's content once; leaving entries keep their last picture. */
+const EntryContent = memo(function EntryContent({ entry }: { entry: StackEntry }) {
+  return <>{entry.build()}</>;
+});
+
+function finishAnimation(r: Rendered): void {
+  if (r.phase === 'entering') {
+    r.phase = 'shown';
+    // covered entries under a page that finished entering go away now
+    const idx = rendered.indexOf(r);
+    rendered = rendered.filter((x, i) => !(x.phase === 'covered' && i < idx));
+    notify();
+  } else if (r.phase === 'leaving') {
+    rendered = rendered.filter((x) => x !== r);
+    notify();
+  }
+}
+
+function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
+  const { entry, phase } = r;
+  const leaving = phase === 'leaving' || phase === 'covered';
+  const info = useRef<RouteInfo>({ entry, leaving });
+  if (info.current.leaving !== leaving) info.current = { entry, leaving };
+  const isDialog = entry.kind === 'dialog';
+  const ms = isDialog ? entry.dialog!.transitionDuration : pageTransitionMs;
+  const animating = phase === 'entering' || phase === 'leaving';
+  useEffect(() => {
+    if (!animating) return;
+    const t = setTimeout(() => finishAnimation(r), ms + 50);
+    return () => clearTimeout(t);
+  }, [animating, r, ms]);
+  let animation: string | undefined;
+  if (ms > 0 && phase === 'entering') animation = `${isDialog ? 'cg-fade-in' : 'cg-slide-in'} ${ms}ms ease-out both`;
+  if (ms > 0 && phase === 'leaving') animation = `${isDialog ? 'cg-fade-out' : 'cg-slide-out'} ${ms}ms ease-in both`;
+  const onAnimationEnd = (e: React.AnimationEvent) => {
+    if (e.target === e.currentTarget) finishAnimation(r);
+  };
+  const content = (
+    <RouteContext.Provider value={info.current}>
+      <PageErrorBoundary name={entry.name ?? 'page'}>
+        <EntryContent entry={entry} />
+      </PageErrorBoundary>
+    </RouteContext.Provider>
+  );
+  if (!isDialog) {
+    return (
+      <div
+        className="cg-layer cg-page"
+        data-route={entry.name ?? ''}
+        data-phase={phase}
+        aria-hidden={hidden || leaving || undefined}
+        inert={hidden || leaving || undefined}
+        style={{ animation, visibility: hidden ? 'hidden' : undefined, pointerEvents: leaving ? 'none' : undefined }}
+        onAnimationEnd={onAnimationEnd}
+      >
+        {content}
+      </div>
+    );
+  }
+  const d = entry.dialog!;
+  const justify = d.align === 'top' ? 'flex-start' : d.align === 'bottom' ? 'flex-end' : 'center';
+  return (
+    <div
+      className="cg-layer cg-dialog"
+      role="dialog"
+      aria-modal="true"
+      data-dialog={d.name ?? ''}
+      data-phase={phase}
+      style={{ animation, flexDirection: 'column', alignItems: d.align === 'fill' ? 'stretch' : 'center', justifyContent: justify, pointerEvents: leaving ? 'none' : undefined }}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <div
+        className="cg-barrier"
+        data-testid="dialog-barrier"
+        style={{ position: 'absolute', inset: 0, background: d.barrierColor }}
+        onClick={() => {
+          if (d.barrierDismissible && stack[stack.length - 1] === entry) back();
+        }}
+      />
+      <div
+        className="cg-dialog-content"
+        style={
+          d.align === 'fill'
+            ? { position: 'relative', zIndex: 1, flex: 1, display: 'flex', flexDirection: 'column' }
+            : { position: 'relative', zIndex: 1 }
+        }
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the navigation stack. Pages below the top stay mounted (hidden once covered). */
+export function NavigatorView(): ReactNode {
+  ensureStyles();
+  useSyncExternalStore(subscribe, () => version);
+  // The topmost page that is fully shown hides the pages below it.
+  let cover = -1;
+  for (let i = rendered.length - 1; i >= 0; i--) {
+    const r = rendered[i];
+    if (r.entry.kind === 'page' && r.phase === 'shown') {
+      cover = i;
+      break;
+    }
+  }
+  return (
+    <>
+      {rendered.map((r, i) => (
+        <Layer key={r.entry.key} r={r} hidden={i < cover && r.phase !== 'leaving'} />
+      ))}
+    </>
+  );
+}
+
+/** Subscribes to any change of the stack. */
+export function onNavigationChange(listener: () => void): () => void {
+  return subscribe(listener);
+}

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Level, LENGTH_ERROR_PREFIX, Matrix, NO_SOLUTION_ERROR, SEARCH_LIMIT_ERROR, shuffle, StateError, Sudoku } from './index';
+import { SOLVED4, SOLVED6 } from './test_grids';
 
 const _ = -1;
 
-/** A solved 4x4 grid and a solved 6x6 grid. */
-const SOLVED4 = [1, 2, 3, 4, 3, 4, 1, 2, 2, 1, 4, 3, 4, 3, 2, 1];
-const SOLVED6 = [
-  1, 2, 3, 4, 5, 6,
-  4, 5, 6, 1, 2, 3,
-  2, 3, 1, 5, 6, 4,
-  5, 6, 4, 2, 3, 1,
-  3, 1, 2, 6, 4, 5,
-  6, 4, 5, 3, 1, 2,
-];
 
 function isValidSolution(cells: number[], side: number): boolean {
   const units: number[][] = [];
@@ -89,8 +80,8 @@ describe('Sudoku construction', () => {
   });
 
   it.each([
-    ['a complete 4x4 grid', SOLVED4],
-    ['a complete 6x6 grid', SOLVED6],
+    ['a complete 4x4 grid', [...SOLVED4]],
+    ['a complete 6x6 grid', [...SOLVED6]],
     ['a 4x4 grid with a single given', [3, _, _, _, _, _, _, _, _, _, _, _, _, _, _, _]],
     ['an empty 6x6 grid', new Array(36).fill(_)],
     ['a 6x6 puzzle with half the cells open', SOLVED6.map((v, i) => (i % 2 ? _ : v))],

@@ -1,0 +1,131 @@
+import type { FieldReader, FieldValue, TypeAdapter } from '../../platform';
+import { allGreenHandData } from './hive_utils';
+
+const TEXT_KEYS = [
+  'algorithms',
+  'algorithmsEn',
+  'algorithmsCode',
+  'houses',
+  'subjectContent',
+  'tutorialNo',
+  'tutorialType',
+  'tutorialTypeEn',
+  'tutorialTypeCode',
+] as const;
+
+/** One tutorial lesson (a technique's practice puzzle) with its completion. Stored in "sudoku_classify" under `tutorialNo`. */
+export class GreenHandData {
+  algorithms: string | null = null;
+  algorithmsCode: string | null = null;
+  houses: string | null = null;
+  subjectContent: string | null = null;
+  tutorialNo: string | null = null;
+  tutorialType: string | null = null;
+  isOver: boolean | null = null;
+  position: number | null = null;
+  tutorialTypeCode: string | null = null;
+  algorithmsEn: string | null = null;
+  tutorialTypeEn: string | null = null;
+
+  constructor(init: Partial<GreenHandData> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Reads the service's lesson object; a value that is neither a text nor absent is an error. */
+  static fromJson(json: unknown): GreenHandData {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError('GreenHandData: expected a JSON object');
+    }
+    const m = json as Record<string, unknown>;
+    const d = new GreenHandData();
+    for (const k of TEXT_KEYS) {
+      const v = m[k];
+      if (v !== undefined && v !== null && typeof v !== 'string') {
+        throw new TypeError(`GreenHandData: "${k}" must be a text, found ${JSON.stringify(v)}`);
+      }
+      d[k] = (v as string | undefined) ?? null;
+    }
+    return d;
+  }
+
+  toJson(): Record<string, string | number | boolean | null> {
+    return {
+      algorithms: this.algorithms,
+      algorithmsEn: this.algorithmsEn,
+      algorithmsCode: this.algorithmsCode,
+      houses: this.houses,
+      isOver: this.isOver,
+      position: this.position,
+      subjectContent: this.subjectContent,
+      tutorialNo: this.tutorialNo,
+      tutorialType: this.tutorialType,
+      tutorialTypeEn: this.tutorialTypeEn,
+      tutorialTypeCode: this.tutorialTypeCode,
+    };
+  }
+
+  /** every stored lesson, in key order */
+  static getGreenHandList(): GreenHandData[] {
+    return allGreenHandData().values;
+  }
+
+  static deleteGreenHand(tutorialNo: string): Promise<void> {
+    return allGreenHandData().delete(tutorialNo);
+  }
+
+  /** Stores a lesson from the service's list at `index`, keeping a completion made before. */
+  static reCreateGreenHand(record: GreenHandData, index: number): Promise<void> {
+    const box = allGreenHandData();
+    record.position = index;
+    const key = record.tutorialNo ?? '';
+    if (box.get(key)?.isOver === true) record.isOver = true;
+    return box.put(key, record);
+  }
+
+  /** Writes back a stored lesson, keeping its completion and position; a lesson not stored is not added. */
+  static updateGreenHand(record: GreenHandData): Promise<void> {
+    const box = allGreenHandData();
+    const key = record.tutorialNo;
+    const stored = key === null ? undefined : box.get(key);
+    if (!stored || key === null) return Promise.resolve();
+    if (stored.isOver === true) record.isOver = true;
+    record.position = stored.position;
+    return box.put(key, record);
+  }
+}
+
+/** Stored layout (type id 7), in this order. */
+export const greenHandDataAdapter: TypeAdapter<GreenHandData> = {
+  typeId: 7,
+  type: GreenHandData,
+  write(d: GreenHandData): FieldValue[] {
+    return [
+      d.algorithms,
+      d.algorithmsCode,
+      d.houses,
+      d.subjectContent,
+      d.tutorialNo,
+      d.tutorialType,
+      d.isOver,
+      d.position,
+      d.tutorialTypeCode,
+      d.algorithmsEn,
+      d.tutorialTypeEn,
+    ];
+  },
+  read(r: FieldReader): GreenHandData {
+    const d = new GreenHandData();
+    d.algorithms = r.string();
+    d.algorithmsCode = r.string();
+    d.houses = r.string();
+    d.subjectContent = r.string();
+    d.tutorialNo = r.string();
+    d.tutorialType = r.string();
+    d.isOver = r.bool();
+    d.position = r.int();
+    d.tutorialTypeCode = r.string();
+    d.algorithmsEn = r.string();
+    d.tutorialTypeEn = r.string();
+    return d;
+  },
+};

@@ -85,8 +85,8 @@ export class Controller {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Type<T> = abstract new (...args: any[]) => T;
+/** A class (its constructor may be private): the key of a registry entry. */
+export type Type<T> = { readonly prototype: T };
 
 export class ControllerNotFoundError extends Error {
   constructor(name: string, tag?: string) {

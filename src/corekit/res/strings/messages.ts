@@ -1,3 +1,4 @@
+import { addTranslations, setFallbackLocale } from '../../../platform/translations';
 import { enUS } from './en_us';
 import { zhCN } from './zh_cn';
 
@@ -8,3 +9,9 @@ export const Messages = {
     return { zh_CN: zhCN, en_US: enUS };
   },
 };
+
+/** Hands both tables to the translation lookup, with en_US as the fallback. */
+export function registerMessages(): void {
+  for (const [name, table] of Object.entries(Messages.keys())) addTranslations(name, table);
+  setFallbackLocale('en_US');
+}

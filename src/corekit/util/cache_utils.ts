@@ -1,3 +1,4 @@
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { PreferenceStore, type KeyValueStorage } from '../../platform';
 import { SpKeys } from './sp_util';
 
@@ -10,6 +11,19 @@ function open(): PreferenceStore {
 }
 
 export type JsonMap = Record<string, unknown>;
+
+/**
+ * Numbers of the stored JSON: safe integers become plain numbers; a number
+ * written with a fraction or exponent (1.0, 2.5) stays a `LosslessNumber`, so
+ * the saved 9x9 progress keeps its floats as floats through the text.
+ */
+function readNumber(text: string): number | LosslessNumber {
+  if (/^-?\d+$/.test(text)) {
+    const n = Number(text);
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return new LosslessNumber(text);
+}
 
 /**
  * The JSON cache of games in progress and the note-display setting, over a
@@ -34,14 +48,14 @@ export const CacheUtils = {
   getJson(key: string): JsonMap | null {
     const text = open().getString(key);
     if (text === null || text === '') return null;
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parse(text, null, readNumber);
     if (v === null || typeof v !== 'object' || Array.isArray(v)) {
       throw new SyntaxError(`The value under "${key}" is not a JSON object`);
     }
     return v as JsonMap;
   },
   async saveJson(key: string, map: JsonMap): Promise<void> {
-    open().setString(key, JSON.stringify(map));
+    open().setString(key, stringify(map) ?? '{}');
   },
   async remove(key: string): Promise<void> {
     open().remove(key);

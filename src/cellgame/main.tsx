@@ -1,3 +1,76 @@
 import { createRoot } from 'react-dom/client';
+import {
+  getInitialLink,
+  installAppLifecycle,
+  installPlatformChannels,
+  installScreenTracking,
+  lockPortrait,
+  setScreenSizeProvider,
+  subscribeLinks,
+  type ScreenSize,
+} from '../platform';
+import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupFailure } from '../corekit/base_main';
+import { HiveUtils, JIGSAW_BOX } from '../corekit/db/hive_utils';
+import { jigsawCacheAdapter, setJigBox, type JigsawCache } from '../corekit/db/jigsaw_cache';
+import { initUniLinks } from '../corekit/routes/uni_links';
+import { CacheUtils } from '../corekit/util/cache_utils';
+import { PackageInfoUtils } from '../corekit/util/package_info_utils';
+import { SpKeys, SpUtil } from '../corekit/util/sp_util';
+import { QuorelRoute } from './router/quorel_route';
 
-createRoot(document.getElementById('root')!).render(<div>Sudoku</div>);
+/**
+ * The app's size: the window, or on a wide screen with a mouse (a desktop
+ * browser) a portrait column as tall as the window.
+ */
+function appSize(): ScreenSize {
+  const width = window.innerWidth || 360;
+  const height = window.innerHeight || 690;
+  const coarse = window.matchMedia?.('(pointer: coarse)').matches ?? false;
+  if (!coarse && width > height) return { width: Math.round(Math.min(width, height * 0.6)), height };
+  return { width, height };
+}
+
+/** Binds the platform side, then starts the caches without waiting. */
+function initPre(): void {
+  installPlatformChannels();
+  setScreenSizeProvider(appSize);
+  installScreenTracking();
+  installAppLifecycle();
+  void CacheUtils.init().catch((e) => console.error('CacheUtils could not open', e));
+  void PackageInfoUtils.init().catch((e) => console.error('PackageInfoUtils could not read the app information', e));
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  let base: BaseMain | null = null;
+  try {
+    await startUp({
+      initPre,
+      injection: () => Injection.init(),
+      initUniLinks: () => {
+        void initUniLinks({ getInitialLink, subscribeLinks }, openJigsawFromLink).catch((e) =>
+          console.error('Deep links could not be set up', e),
+        );
+      },
+      initHive: () => HiveUtils.instance.initHive(),
+      registerJigsawAdapter: () => {
+        const store = HiveUtils.instance.store;
+        if (!store.isAdapterRegistered(jigsawCacheAdapter.typeId)) store.registerAdapter(jigsawCacheAdapter);
+      },
+      openJigsawBox: async () => {
+        setJigBox(await HiveUtils.instance.store.openBox<JigsawCache>(JIGSAW_BOX));
+      },
+      lockOrientation: () => lockPortrait(),
+      showShell: () => {
+        base = new BaseMain(new QuorelRoute());
+        root.render(base.build());
+        releaseDeepLinks(() => SpUtil.getIntInfo(SpKeys.cachedDialogAgree) !== 0);
+      },
+    });
+  } catch (e) {
+    console.error(e);
+    root.render(<StartupFailure error={e} />);
+  }
+}
+
+void main();

@@ -1,5 +1,5 @@
 /**
- * Deep links: the address that opened the app, and later links. Later links
+ * Deep links: the link that opened the app, and later links. Later links
  * arrive when an installed app is launched again with an address (the launch
  * queue), when the address's fragment changes, or through `deliverLink`.
  */
@@ -18,11 +18,26 @@ const errorListeners = new Set<ErrorListener>();
 let initialOverride: string | null | undefined;
 let installed = false;
 
-/** The link that started the app (the page's address), or null. */
+/**
+ * The link carried by an address: its "link" query parameter when it has one
+ * (a custom-scheme link handed over by the browser's protocol handler, for
+ * example "/?link=sudokugarden%3A%2F%2Fjigsaw"), else the address itself.
+ */
+export function linkOfAddress(address: string): string {
+  try {
+    const inner = new URL(address).searchParams.get('link');
+    if (inner) return inner;
+  } catch {
+    /* not an absolute address: it is the link itself */
+  }
+  return address;
+}
+
+/** The link that started the app, or null. */
 export async function getInitialLink(): Promise<string | null> {
   if (initialOverride !== undefined) return initialOverride;
-  if (typeof location === 'undefined') return null;
-  return location.href || null;
+  if (typeof location === 'undefined' || !location.href) return null;
+  return linkOfAddress(location.href);
 }
 
 /** Sets what `getInitialLink` answers (tests, or a host that knows better). */
@@ -61,11 +76,11 @@ interface LaunchQueue {
 function installSources(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('hashchange', () => deliverLink(location.href));
+  window.addEventListener('hashchange', () => deliverLink(linkOfAddress(location.href)));
   const lq = (window as unknown as { launchQueue?: LaunchQueue }).launchQueue;
   try {
     lq?.setConsumer((params) => {
-      if (params.targetURL) deliverLink(params.targetURL);
+      if (params.targetURL) deliverLink(linkOfAddress(params.targetURL));
     });
   } catch (e) {
     deliverLinkError(e);

@@ -108,7 +108,7 @@ export {
   useLocale,
   type TranslationTable,
 } from './translations';
-export { getInitialLink, setInitialLink, subscribeLinks, deliverLink, deliverLinkError, PlatformError } from './deep_links';
+export { getInitialLink, linkOfAddress, setInitialLink, subscribeLinks, deliverLink, deliverLinkError, PlatformError } from './deep_links';
 export { lockPortrait, PortraitCover, isLandscapeTouch, useLandscapeTouch } from './orientation';
 export { MethodChannel, MissingPluginError, type MethodCallHandler } from './method_channel';
 export { installPlatformChannels } from './channels';

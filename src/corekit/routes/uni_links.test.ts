@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PlatformError } from '../../platform';
+import { initialLinkOpensJigsaw, initUniLinks, laterLinkOpensJigsaw, type LinkSource } from './uni_links';
+
+const LINK = 'sudokugarden://jigsaw';
+
+describe('deep-link rules', () => {
+  it.each([
+    [LINK, true],
+    [`${LINK}/`, false],
+    ['https://x.example/jigsaw?id=1', false],
+    ['SUDOKUGARDEN://JIGSAW', false],
+    ['', false],
+    [null, false],
+  ])('starting link %s opens the hub: %s', (link, opens) => {
+    expect(initialLinkOpensJigsaw(link, LINK)).toBe(opens);
+  });
+
+  it.each([
+    [LINK, true],
+    ['https://x.example/a/jigsaw/b', true],
+    ['myjigsawpage', true],
+    ['https://x.example/JIGSAW', false],
+    ['https://x.example/Jigsaw', false],
+    ['', false],
+    [null, false],
+  ])('later link %s opens the hub: %s', (link, opens) => {
+    expect(laterLinkOpensJigsaw(link)).toBe(opens);
+  });
+});
+
+function source(initial: Promise<string | null>) {
+  let onLink: (l: string | null) => void = () => {};
+  let onError: (e: unknown) => void = () => {};
+  const subscribe = vi.fn((l: typeof onLink, e: typeof onError) => {
+    onLink = l;
+    onError = e;
+    return () => {};
+  });
+  const s: LinkSource = { getInitialLink: () => initial, subscribeLinks: subscribe };
+  return { s, subscribe, link: (l: string | null) => onLink(l), error: (e: unknown) => onError(e) };
+}
+
+describe('initUniLinks', () => {
+  it('opens for the configured starting link and for later links with "jigsaw"; logs stream errors and keeps listening', async () => {
+    const src = source(Promise.resolve(LINK));
+    const open = vi.fn();
+    await initUniLinks(src.s, open, LINK);
+    expect(open).toHaveBeenCalledTimes(1);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    src.error(new Error('boom'));
+    expect(log).toHaveBeenCalledWith('>>>>>>>>>>err:boom');
+    log.mockRestore();
+    src.link('https://x/jigsaw');
+    src.link(null);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('a platform error on the starting link ends the set-up silently, with no subscription', async () => {
+    const src = source(Promise.reject(new PlatformError('no links')));
+    const open = vi.fn();
+    await expect(initUniLinks(src.s, open, LINK)).resolves.toBeUndefined();
+    expect(src.subscribe).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+});

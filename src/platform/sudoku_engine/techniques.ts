@@ -219,6 +219,35 @@ export function findClaiming(values: ArrayLike<number>, cand: ArrayLike<number>)
 
 const combo = new Int8Array(4);
 
+/** Advances `c` (n indices below k, ascending) to the next combination; false after the last. */
+function nextCombination(c: Int8Array, n: number, k: number): boolean {
+  let i = n - 1;
+  while (i >= 0 && c[i] === k - n + i) i--;
+  if (i < 0) return false;
+  c[i]++;
+  for (let j = i + 1; j < n; j++) c[j] = c[j - 1] + 1;
+  return true;
+}
+
+/** Digits of mask m that no peer of cell x holds as its value. */
+function openDigits(values: ArrayLike<number>, x: number, m: number): number {
+  let held = 0;
+  for (let i = 0; i < 20; i++) {
+    const v = values[PEER_FLAT[x * 20 + i]];
+    if (v !== 0) held |= 1 << (v - 1);
+  }
+  return m & ~held;
+}
+
+/**
+ * True when every subset cell still holds each of the subset's digits that its
+ * peers leave open. Showing the subset on the board then adds no candidate back.
+ */
+function showable(values: ArrayLike<number>, cand: ArrayLike<number>, cells: number[], m: number): boolean {
+  for (const x of cells) if (openDigits(values, x, m) & ~cand[x]) return false;
+  return true;
+}
+
 function nakedSubset(values: ArrayLike<number>, cand: ArrayLike<number>, n: number, id: TechniqueId): Step | null {
   const open: number[] = [];
   for (let h = 0; h < 27; h++) {
@@ -243,13 +272,9 @@ function nakedSubset(values: ArrayLike<number>, cand: ArrayLike<number>, n: numb
           const hit = cand[c] & u;
           if (hit) for (let d = 1; d <= 9; d++) if (hit & (1 << (d - 1))) elim.push(c, d);
         }
-        if (elim.length > 0) return step(id, -1, 0, elim, sub, digitsOf(u), [h]);
+        if (elim.length > 0 && showable(values, cand, sub, u)) return step(id, -1, 0, elim, sub, digitsOf(u), [h]);
       }
-      let i = n - 1;
-      while (i >= 0 && combo[i] === k - n + i) i--;
-      if (i < 0) break;
-      combo[i]++;
-      for (let j = i + 1; j < n; j++) combo[j] = combo[j - 1] + 1;
+      if (!nextCombination(combo, n, k)) break;
     }
   }
   return null;
@@ -290,13 +315,9 @@ function hiddenSubset(values: ArrayLike<number>, cand: ArrayLike<number>, n: num
           const extra = cand[c] & ~dm;
           if (extra) for (let d = 1; d <= 9; d++) if (extra & (1 << (d - 1))) elim.push(c, d);
         }
-        if (elim.length > 0) return step(id, -1, 0, elim, sub, digitsOf(dm), [h]);
+        if (elim.length > 0 && showable(values, cand, sub, dm)) return step(id, -1, 0, elim, sub, digitsOf(dm), [h]);
       }
-      let i = n - 1;
-      while (i >= 0 && combo[i] === k - n + i) i--;
-      if (i < 0) break;
-      combo[i]++;
-      for (let j = i + 1; j < n; j++) combo[j] = combo[j - 1] + 1;
+      if (!nextCombination(combo, n, k)) break;
     }
   }
   return null;
@@ -370,11 +391,7 @@ function fish(cand: ArrayLike<number>, n: number, id: TechniqueId): Step | null 
             return step(id, -1, 0, elim, cells, [d], houses);
           }
         }
-        let i = n - 1;
-        while (i >= 0 && combo[i] === k - n + i) i--;
-        if (i < 0) break;
-        combo[i]++;
-        for (let j = i + 1; j < n; j++) combo[j] = combo[j - 1] + 1;
+        if (!nextCombination(combo, n, k)) break;
       }
     }
   }
@@ -386,12 +403,12 @@ export const findSwordfish = (_v: ArrayLike<number>, c: ArrayLike<number>) => fi
 
 // ------------------------------------------------------ single-digit chains
 
-/** Cells (other than the given ones) holding `bm` that see both a and b. */
-function commonPeers(cand: ArrayLike<number>, bm: number, a: number, b: number, d: number, skip: number[]): number[] {
+/** Cells holding `bm` that see both a and b (a and b excluded). */
+function commonPeers(cand: ArrayLike<number>, bm: number, a: number, b: number, d: number): number[] {
   const elim: number[] = [];
   for (let i = 0; i < 20; i++) {
     const c = PEER_FLAT[a * 20 + i];
-    if (!(cand[c] & bm) || !SEES[c * 81 + b] || skip.includes(c)) continue;
+    if (c === b || !(cand[c] & bm) || !SEES[c * 81 + b]) continue;
     elim.push(c, d);
   }
   return elim;
@@ -435,7 +452,7 @@ export function findSkyscraper(_v: ArrayLike<number>, cand: ArrayLike<number>): 
             const base2 = s & 2 ? b2 : a2;
             const end2 = s & 2 ? a2 : b2;
             if (cross[base1] !== cross[base2] || cross[end1] === cross[end2]) continue;
-            const elim = commonPeers(cand, bm, end1, end2, d, [a1, b1, a2, b2]);
+            const elim = commonPeers(cand, bm, end1, end2, d);
             if (elim.length === 0) continue;
             return step('skyscraper', -1, 0, elim, [base1, end1, base2, end2], [d], [links[i], links[j]]);
           }
@@ -499,9 +516,10 @@ export function findTurbotFish(_v: ArrayLike<number>, cand: ArrayLike<number>): 
           const e = s & 2 ? links[j + 1] : links[j + 2];
           if (a === c || a === e || b === c || b === e) continue;
           if (!SEES[b * 81 + c]) continue;
-          const elim = commonPeers(cand, bm, a, e, d, [a, b, c, e]);
+          const elim = commonPeers(cand, bm, a, e, d);
           if (elim.length === 0) continue;
-          return step('turbotFish', -1, 0, elim, [a, b, c, e], [d], [links[i], links[j]]);
+          // one elimination per step: the hint names a single target cell
+          return step('turbotFish', -1, 0, elim.slice(0, 2), [a, b, c, e], [d], [links[i], links[j]]);
         }
       }
     }

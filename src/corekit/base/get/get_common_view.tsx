@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { find, type Controller, type Type } from '../../../platform';
+import { find, useRoute, type Controller, type Type } from '../../../platform';
 import { usePageController } from './auto_dispose';
 
 /**
@@ -19,7 +19,16 @@ export abstract class GetCommonView<T extends Controller, P = object> extends Co
   abstract readonly controllerType: Type<T>;
 
   /** The registered controller of the page's type (looked up at every read; not created). */
+  /** @internal set while the page renders: the instance it holds and whether the page is leaving */
+  _held: { controller: T | null; leaving: boolean } = { controller: null, leaving: false };
+
+  /**
+   * The registered controller of the page's type (looked up at every read; not
+   * created). While the page animates out it is the instance the page had.
+   */
   get controller(): T {
+    const h = this._held;
+    if (h.leaving && h.controller) return h.controller;
     return find(this.controllerType);
   }
 
@@ -32,7 +41,9 @@ export abstract class GetCommonView<T extends Controller, P = object> extends Co
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function AutoDisposeState<T extends Controller>({ view }: { view: GetCommonView<T, any> }): ReactNode {
-  usePageController(view.controllerType, () => view.controller);
+  const { leaving } = useRoute();
+  view._held.leaving = leaving;
+  view._held.controller = usePageController(view.controllerType, () => view.controller);
   return <>{view.build()}</>;
 }
 

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { find, type AppLifecycleState, type Controller, type Type } from '../../../platform';
+import { find, useRoute, type AppLifecycleState, type Controller, type Type } from '../../../platform';
 import { useLifecycleObserver, usePageController } from './auto_dispose';
 
 /**
@@ -10,7 +10,16 @@ import { useLifecycleObserver, usePageController } from './auto_dispose';
 export abstract class GetSaveView<T extends Controller, P = object> extends Component<P> {
   abstract readonly controllerType: Type<T>;
 
+  /** @internal set while the page renders: the instance it holds and whether the page is leaving */
+  _held: { controller: T | null; leaving: boolean } = { controller: null, leaving: false };
+
+  /**
+   * The registered controller of the page's type (looked up at every read; not
+   * created). While the page animates out it is the instance the page had.
+   */
   get controller(): T {
+    const h = this._held;
+    if (h.leaving && h.controller) return h.controller;
     return find(this.controllerType);
   }
 
@@ -27,7 +36,9 @@ export abstract class GetSaveView<T extends Controller, P = object> extends Comp
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function AutoDisposeState<T extends Controller>({ view }: { view: GetSaveView<T, any> }): ReactNode {
   useLifecycleObserver((s) => view.lifecycle(s));
-  usePageController(view.controllerType, () => view.controller);
+  const { leaving } = useRoute();
+  view._held.leaving = leaving;
+  view._held.controller = usePageController(view.controllerType, () => view.controller);
   return <>{view.build()}</>;
 }
 

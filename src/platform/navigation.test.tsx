@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  back,
+  closeDialog,
+  currentArguments,
+  currentRoute,
+  getStack,
+  isDialogOpen,
+  NavigatorView,
+  offAllNamed,
+  offNamed,
+  resetNavigation,
+  setPageTransitionDuration,
+  setRoutes,
+  showDialog,
+  systemBack,
+  to,
+  toNamed,
+  useRouteArguments,
+  useWillPop,
+} from './navigation';
+import { resetRegistry } from './registry';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function ArgsPage() {
+  const args = useRouteArguments<{ id: number }>();
+  return <div>args:{args?.id}</div>;
+}
+
+let refuse = false;
+function Guarded() {
+  useWillPop(() => !refuse);
+  return <div>guarded</div>;
+}
+
+beforeEach(() => {
+  setPageTransitionDuration(0);
+  setRoutes([
+    { name: '/home', page: () => <Counter label="home" /> },
+    { name: '/detail', page: () => <ArgsPage /> },
+    { name: '/guarded', page: () => <Guarded /> },
+  ]);
+  render(<NavigatorView />);
+});
+
+afterEach(() => {
+  act(() => resetNavigation());
+  cleanup();
+  resetRegistry();
+  refuse = false;
+});
+
+describe('navigation results', () => {
+  it('toNamed resolves with the result given to back; the arguments reach the page', async () => {
+    act(() => void toNamed('/home'));
+    let p!: Promise<unknown>;
+    act(() => {
+      p = toNamed('/detail', { id: 7 });
+    });
+    expect(currentArguments()).toEqual({ id: 7 });
+    expect(screen.getByText('args:7')).toBeTruthy();
+    act(() => void back({ ok: true }));
+    await expect(p).resolves.toEqual({ ok: true });
+    expect(currentRoute()).toBe('/home');
+  });
+
+  it('a page replaced or removed resolves with no result', async () => {
+    act(() => void toNamed('/home'));
+    let p!: Promise<unknown>;
+    act(() => {
+      p = toNamed('/detail');
+    });
+    act(() => void offNamed('/guarded'));
+    await expect(p).resolves.toBeUndefined();
+    act(() => void offAllNamed('/home'));
+    expect(getStack().map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('back never closes the last page', () => {
+    act(() => void toNamed('/home'));
+    expect(back()).toBe(false);
+    expect(getStack()).toHaveLength(1);
+  });
+
+  it('unknown route names fail clearly', () => {
+    expect(() => toNamed('/nowhere')).toThrow(/Unknown route "\/nowhere"/);
+  });
+
+  it('pages below the top stay mounted with their state', () => {
+    act(() => void toNamed('/home'));
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => void toNamed('/detail'));
+    act(() => void back());
+    expect(screen.getByText('home:1')).toBeTruthy();
+  });
+
+  it('direct pages open without a name and hand back results too', async () => {
+    act(() => void toNamed('/home'));
+    let p!: Promise<unknown>;
+    act(() => {
+      p = to(() => <div>direct</div>);
+    });
+    expect(screen.getByText('direct')).toBeTruthy();
+    expect(currentRoute()).toBe('');
+    act(() => void back(3));
+    await expect(p).resolves.toBe(3);
+  });
+});
+
+describe('dialogs', () => {
+  it('a dialog resolves with its result; a barrier tap closes it only when allowed', async () => {
+    act(() => void toNamed('/home'));
+    let p!: Promise<unknown>;
+    act(() => {
+      p = showDialog(() => <div>sure?</div>, { barrierDismissible: false, name: 'confirm' });
+    });
+    expect(isDialogOpen('confirm')).toBe(true);
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(isDialogOpen()).toBe(true);
+    act(() => void closeDialog('yes'));
+    await expect(p).resolves.toBe('yes');
+
+    act(() => void showDialog(() => <div>info</div>));
+    // the first dialog may still be fading out: tap the newest barrier
+    fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('closeDialog does nothing when the top is a page', () => {
+    act(() => void toNamed('/home'));
+    act(() => void toNamed('/detail'));
+    expect(closeDialog()).toBe(false);
+    expect(getStack()).toHaveLength(2);
+  });
+
+  it('the system back closes the top dialog, unless it refuses', async () => {
+    act(() => void toNamed('/home'));
+    act(() => void showDialog(() => <div>stuck</div>, { canPop: false }));
+    await act(async () => expect(await systemBack()).toBe(false));
+    expect(isDialogOpen()).toBe(true);
+    act(() => void closeDialog());
+    act(() => void showDialog(() => <div>free</div>));
+    await act(async () => expect(await systemBack()).toBe(true));
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('the system back on a page asks the page', async () => {
+    act(() => void toNamed('/home'));
+    act(() => void toNamed('/guarded'));
+    refuse = true;
+    await act(async () => expect(await systemBack()).toBe(false));
+    refuse = false;
+    await act(async () => expect(await systemBack()).toBe(true));
+    expect(currentRoute()).toBe('/home');
+  });
+});
+
+describe('browser back', () => {
+  it('pops the top entry through the system back', async () => {
+    const { installBrowserBack } = await import('./navigation');
+    const uninstall = installBrowserBack();
+    act(() => void toNamed('/home'));
+    act(() => void toNamed('/detail'));
+    expect((history.state as { cgGuard?: boolean }).cgGuard).toBe(true);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(currentRoute()).toBe('/home');
+    uninstall();
+  });
+});

@@ -1,0 +1,114 @@
+/** Strict readers of request bodies: every refusal names the field and what was expected. */
+import { Code, ServiceError } from './envelope';
+
+export type JsonObject = Record<string, unknown>;
+
+function bad(message: string): ServiceError {
+  return new ServiceError(Code.badRequest, message);
+}
+
+export function parseJsonText(text: string): unknown {
+  if (text.trim() === '') throw bad('The request body is empty; a JSON body is expected');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw bad('The request body is not valid JSON');
+  }
+}
+
+function kind(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a number';
+  return `a ${typeof v}`;
+}
+
+export function asObject(v: unknown, what = 'The request body'): JsonObject {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw bad(`${what} must be a JSON object, got ${kind(v)}`);
+  return v as JsonObject;
+}
+
+export function asArray(v: unknown, what = 'The request body', max = 10_000): unknown[] {
+  if (!Array.isArray(v)) throw bad(`${what} must be a JSON array, got ${kind(v)}`);
+  if (v.length > max) throw bad(`${what} holds ${v.length} entries; at most ${max} are accepted`);
+  return v;
+}
+
+interface TextRule {
+  max?: number;
+  /** Allows "" (default true). */
+  empty?: boolean;
+  pattern?: RegExp;
+  patternText?: string;
+}
+
+function checkText(where: string, v: string, rule: TextRule): string {
+  const max = rule.max ?? 200;
+  if (v.length > max) throw bad(`"${where}" is longer than ${max} characters`);
+  if (rule.empty === false && v.trim() === '') throw bad(`"${where}" must not be empty`);
+  if (rule.pattern && !rule.pattern.test(v)) throw bad(`"${where}" must be ${rule.patternText ?? `like ${rule.pattern}`}`);
+  return v;
+}
+
+export function reqText(m: JsonObject, key: string, rule: TextRule = {}, where = key): string {
+  const v = m[key];
+  if (v === undefined || v === null) throw bad(`"${where}" is missing`);
+  if (typeof v !== 'string') throw bad(`"${where}" must be a text, got ${kind(v)}`);
+  return checkText(where, v, rule);
+}
+
+export function optText(m: JsonObject, key: string, rule: TextRule = {}, where = key): string | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw bad(`"${where}" must be a text, got ${kind(v)}`);
+  return checkText(where, v, rule);
+}
+
+interface IntRule {
+  min?: number;
+  max?: number;
+}
+
+function checkInt(where: string, v: number, rule: IntRule): number {
+  if (rule.min !== undefined && v < rule.min) throw bad(`"${where}" must be at least ${rule.min}`);
+  if (rule.max !== undefined && v > rule.max) throw bad(`"${where}" must be at most ${rule.max}`);
+  return v;
+}
+
+export function reqInt(m: JsonObject, key: string, rule: IntRule = {}, where = key): number {
+  const v = m[key];
+  if (v === undefined || v === null) throw bad(`"${where}" is missing`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw bad(`"${where}" must be an integer, got ${kind(v)}`);
+  return checkInt(where, v, rule);
+}
+
+export function optInt(m: JsonObject, key: string, rule: IntRule = {}, where = key): number | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw bad(`"${where}" must be an integer, got ${kind(v)}`);
+  return checkInt(where, v, rule);
+}
+
+/** A decimal integer given either as a JSON integer or as its decimal text. */
+export function reqIntOrText(m: JsonObject, key: string, rule: IntRule = {}, where = key): number {
+  const v = m[key];
+  if (typeof v === 'string') {
+    if (!/^\d{1,9}$/.test(v)) throw bad(`"${where}" must be a decimal number, got "${v.slice(0, 20)}"`);
+    return checkInt(where, Number(v), rule);
+  }
+  return reqInt(m, key, rule, where);
+}
+
+/** A flag given as a JSON boolean or as 0 / 1. */
+export function optFlag(m: JsonObject, key: string, where = key): boolean | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'boolean') return v;
+  if (v === 0 || v === 1) return v === 1;
+  throw bad(`"${where}" must be true/false or 0/1, got ${kind(v)}`);
+}
+
+/** "userNo" of a body: absent, null or a text. */
+export function bodyUserNo(m: JsonObject, where = 'userNo'): string | null {
+  return optText(m, 'userNo', { max: 64 }, where);
+}

@@ -1,0 +1,223 @@
+/**
+ * The HTTP side of the stand-in: the request road (body text, signature,
+ * session token, "userNo"), the envelope, CORS, the pictures and, in test
+ * mode, the misbehaviour switches.
+ */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadCatalogue, type Catalogue } from './catalogue';
+import { buildEndpoints, type CallContext, type Endpoint, type Lang } from './endpoints';
+import { Code, ServiceError, envelope, ok, statusOf } from './envelope';
+import { parseJsonText } from './fields';
+import type { ServiceSettings } from './settings';
+import { NonceBook, verifySignature } from './signing';
+import { Store } from './store';
+import { Switches, readMisbehaviour } from './test_switches';
+
+export const BASE = '/sudoku/';
+export const SESSION_HEADER = 'innovation-session';
+
+export interface ServiceOptions {
+  settings: ServiceSettings;
+  /** The catalogue; read from `settings.catalogueDir` when absent. */
+  catalogue?: Catalogue;
+  /** The service clock (ms since the epoch); `Date.now` by default. */
+  clock?: () => number;
+}
+
+export interface RunningService {
+  app: FastifyInstance;
+  store: Store;
+  settings: ServiceSettings;
+  startedAt: number;
+  switches: Switches | null;
+  close: () => Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+function headerText(req: FastifyRequest, name: string): string | undefined {
+  const v = req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function langOf(req: FastifyRequest): Lang {
+  const v = (headerText(req, 'accept-language') ?? '').trim().toLowerCase();
+  if (v === '' || v.startsWith('zh')) return 'zh';
+  return 'en';
+}
+
+function originOf(req: FastifyRequest, settings: ServiceSettings): string {
+  const host = headerText(req, 'host') ?? '';
+  if (/^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)) return `http://${host}`;
+  return `http://${settings.host}:${settings.port}`;
+}
+
+/** The body text of a request: the POST body, or for GET the "body" query parameter (else a GET body). */
+function bodyTextOf(req: FastifyRequest): { text: string; present: boolean } {
+  if (req.method === 'GET') {
+    const q = req.query as Record<string, unknown> | undefined;
+    const b = q?.body;
+    if (Array.isArray(b)) throw new ServiceError(Code.badRequest, 'The query holds "body" more than once');
+    if (typeof b === 'string') return { text: b, present: true };
+  }
+  const raw = req.body;
+  if (typeof raw === 'string' && raw.length > 0) return { text: raw, present: true };
+  return { text: '', present: false };
+}
+
+function sendEnvelope(reply: FastifyReply, code: number, message: string, data: unknown = null): FastifyReply {
+  return reply.code(statusOf(code)).type('application/json; charset=utf-8').send(envelope(code, message, data));
+}
+
+export async function createService(opts: ServiceOptions): Promise<RunningService> {
+  const { settings } = opts;
+  const clock = opts.clock ?? Date.now;
+  const catalogue = opts.catalogue ?? loadCatalogue(settings.catalogueDir);
+  const store = new Store(settings.dataFile);
+  const startedAt = clock();
+  const nonces = new NonceBook(settings.timestampWindowMs);
+  const switches = settings.testMode ? new Switches() : null;
+  const endpoints = buildEndpoints({ store, catalogue, startedAt });
+  const byPath = new Map<string, Endpoint>(endpoints.map((e) => [e.path, e]));
+  const pictureDir = join(settings.catalogueDir, 'pictures');
+  let closed = false;
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+  });
+  // The app's road sends a JSON body with GET as well; accept it.
+  app.addHttpMethod('GET', { hasBody: true, overrideExisting: true } as never);
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      const allowed = settings.corsOrigins.length > 0 ? settings.corsOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin);
+      cb(null, allowed);
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    exposedHeaders: [SESSION_HEADER],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+    if (err instanceof ServiceError) return sendEnvelope(reply, err.code, err.message);
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return sendEnvelope(reply, Code.tooLarge, `The request body is larger than ${settings.bodyLimit} bytes`);
+    }
+    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+      return sendEnvelope(reply, Code.badRequest, `The request is malformed: ${err.message}`);
+    }
+    console.error(`[service] ${req.method} ${req.url} failed:`, err);
+    return sendEnvelope(reply, Code.internal, 'The service failed to handle the request');
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = (req.url.split('?')[0] ?? '').replace(/^\/sudoku\//, '');
+    const e = byPath.get(path);
+    if (e) return sendEnvelope(reply, Code.notFound, `${path} is a ${e.method} endpoint`);
+    return sendEnvelope(reply, Code.notFound, `No endpoint ${req.method} ${req.url.split('?')[0]}`);
+  });
+
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`[service] ${req.method} ${req.url.split('?')[0]} -> ${reply.statusCode}`);
+    });
+  }
+
+  app.get('/health', async () => ({ ok: true, testMode: settings.testMode }));
+
+  app.get('/sudoku/pictures/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    if (!/^[A-Za-z0-9_-]+\.png$/.test(name)) return sendEnvelope(reply, Code.notFound, 'No such picture');
+    const file = join(pictureDir, name);
+    if (!existsSync(file)) return sendEnvelope(reply, Code.notFound, 'No such picture');
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(readFileSync(file));
+  });
+
+  for (const e of endpoints) {
+    app.route({
+      method: e.method,
+      url: BASE + e.path,
+      handler: async (req, reply) => {
+        if (switches) {
+          const m = switches.take(req.url.split('?')[0]);
+          if (m?.mode === 'delay') {
+            await switches.sleep(m.delayMs);
+            if (closed) return reply.code(503).send();
+          }
+          else if (m?.mode === 'session') return sendEnvelope(reply, Code.sessionInvalid, 'The session has expired (test switch)');
+          else if (m?.mode === 'garbage') {
+            return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+          }
+        }
+        const now = clock();
+        const { text, present } = bodyTextOf(req);
+        verifySignature(req.headers, text, settings, nonces, now);
+        if (!present && !e.bodyOptional) throw new ServiceError(Code.badRequest, 'The request body is missing');
+        const body = present ? parseJsonText(text) : undefined;
+
+        let user = null;
+        if (e.access !== 'public') {
+          const token = headerText(req, SESSION_HEADER) ?? '';
+          const userNo = token ? store.sessionUser(token, now) : undefined;
+          user = userNo ? (store.user(userNo) ?? null) : null;
+          if (!user) {
+            throw new ServiceError(Code.sessionInvalid, token ? 'The session has expired or is unknown; register again' : 'Not signed in');
+          }
+          if (e.access === 'editor' && !settings.editorUsers.includes(user.user_no) && !settings.editorDevices.includes(user.device_no)) {
+            throw new ServiceError(Code.forbidden, 'This account may not edit the catalogue');
+          }
+        }
+        let issued: string | null = null;
+        const ctx: CallContext = {
+          body,
+          user,
+          issueToken: (userNo) => (issued = store.openSession(userNo, settings.sessionTtlMs, now)),
+          lang: langOf(req),
+          origin: originOf(req, settings),
+          now: new Date(now),
+        };
+        const data = e.handle(ctx);
+        if (issued) reply.header(SESSION_HEADER, issued);
+        return reply.type('application/json; charset=utf-8').send(ok(data));
+      },
+    });
+  }
+
+  if (switches) {
+    const control = (req: FastifyRequest): unknown => {
+      const raw = typeof req.body === 'string' ? req.body : '';
+      return raw.trim() === '' ? {} : parseJsonText(raw);
+    };
+    app.get('/__test/misbehave', async () => switches.current);
+    app.post('/__test/misbehave', async (req) => {
+      switches.set(readMisbehaviour(control(req)));
+      return switches.current;
+    });
+    app.post('/__test/reset', async () => {
+      switches.set({ mode: 'none', delayMs: 0, path: '', remaining: null });
+      store.wipe();
+      return { ok: true };
+    });
+    app.post('/__test/expireSessions', async () => {
+      store.expireSessions();
+      return { ok: true };
+    });
+  }
+
+  const close = async (): Promise<void> => {
+    if (closed) return;
+    closed = true;
+    switches?.close();
+    await app.close();
+    store.close();
+  };
+
+  return { app, store, settings, startedAt, switches, close };
+}

@@ -1,0 +1,383 @@
+/** The service's stored state in SQLite: accounts, sessions, results, medals, lessons, edits, jigsaw progress. */
+import Database from 'better-sqlite3';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  user_no TEXT PRIMARY KEY,
+  device_no TEXT NOT NULL UNIQUE,
+  app_openid TEXT NOT NULL DEFAULT '',
+  nick_name TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  last_login_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_no TEXT NOT NULL REFERENCES users(user_no),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS plays (
+  user_no TEXT NOT NULL,
+  houses TEXT NOT NULL,
+  stage INTEGER NOT NULL,
+  perfect INTEGER NOT NULL,
+  second_used INTEGER NOT NULL,
+  stars INTEGER NOT NULL,
+  wrong INTEGER NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_no, houses, stage)
+);
+CREATE TABLE IF NOT EXISTS medals (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_no TEXT NOT NULL,
+  medal_no TEXT NOT NULL,
+  medal_name TEXT NOT NULL,
+  obtained_at TEXT NOT NULL,
+  UNIQUE (user_no, medal_no)
+);
+CREATE TABLE IF NOT EXISTS lessons_done (
+  user_no TEXT NOT NULL,
+  tutorial_no TEXT NOT NULL,
+  done_at TEXT NOT NULL,
+  PRIMARY KEY (user_no, tutorial_no)
+);
+CREATE TABLE IF NOT EXISTS subject_edits (
+  subject_no TEXT PRIMARY KEY,
+  subject_content TEXT NOT NULL,
+  memo TEXT NOT NULL,
+  edited_by TEXT NOT NULL,
+  edited_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lesson_edits (
+  tutorial_no TEXT PRIMARY KEY,
+  subject_content TEXT NOT NULL,
+  memo TEXT NOT NULL,
+  edited_by TEXT NOT NULL,
+  edited_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS event_subjects_done (
+  user_no TEXT NOT NULL,
+  subject_no TEXT NOT NULL,
+  puzzle_no TEXT NOT NULL,
+  stars INTEGER,
+  second_used INTEGER,
+  wrong INTEGER,
+  perfect INTEGER,
+  done_at TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_no, subject_no)
+);
+CREATE TABLE IF NOT EXISTS event_medals (
+  user_no TEXT NOT NULL,
+  puzzle_no TEXT NOT NULL,
+  event_no TEXT NOT NULL,
+  event_medal TEXT NOT NULL,
+  obtain_day TEXT NOT NULL,
+  obtain_year TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_no, puzzle_no)
+);
+CREATE TABLE IF NOT EXISTS jigsaw_progress (
+  user_no TEXT NOT NULL,
+  puzzle_no TEXT NOT NULL,
+  puzzle_json TEXT NOT NULL,
+  puzzle_status TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_no, puzzle_no)
+);
+`;
+
+export interface UserRow {
+  user_no: string;
+  device_no: string;
+  app_openid: string;
+  nick_name: string;
+  created_at: string;
+  last_login_at: string;
+}
+
+export interface PlayRow {
+  houses: string;
+  stage: number;
+  perfect: number;
+  secondUsed: number;
+  stars: number;
+  wrong: number;
+}
+
+export interface EventSubjectDone {
+  subjectNo: string;
+  puzzleNo: string;
+  stars: number | null;
+  secondUsed: number | null;
+  wrong: number | null;
+  perfect: boolean | null;
+}
+
+/** Every table, those that refer to users before "users". */
+const TABLES = [
+  'sessions',
+  'plays',
+  'medals',
+  'lessons_done',
+  'subject_edits',
+  'lesson_edits',
+  'event_subjects_done',
+  'event_medals',
+  'jigsaw_progress',
+  'users',
+];
+
+export type EditKind = 'subject' | 'lesson';
+
+const EDIT_TABLES: Record<EditKind, { table: string; key: string }> = {
+  subject: { table: 'subject_edits', key: 'subject_no' },
+  lesson: { table: 'lesson_edits', key: 'tutorial_no' },
+};
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export class Store {
+  readonly db: Database.Database;
+
+  constructor(file: string | null) {
+    if (file) mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file ?? ':memory:');
+    if (file) this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Runs `fn` in one transaction: every write or none. */
+  atomically<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  /** Removes every account and what belongs to it, and every edit (test mode only). */
+  wipe(): void {
+    this.atomically(() => {
+      for (const t of TABLES) {
+        this.db.prepare(`DELETE FROM ${t}`).run();
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------- accounts
+
+  userByDevice(deviceNo: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE device_no = ?').get(deviceNo) as UserRow | undefined;
+  }
+
+  user(userNo: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE user_no = ?').get(userNo) as UserRow | undefined;
+  }
+
+  createUser(deviceNo: string, appOpenid: string, now: Date): UserRow {
+    let userNo: string;
+    do {
+      userNo = String(randomInt(10_000_000, 100_000_000)) + String(randomInt(1000, 10000));
+    } while (this.user(userNo));
+    const at = now.toISOString();
+    const row: UserRow = {
+      user_no: userNo,
+      device_no: deviceNo,
+      app_openid: appOpenid,
+      nick_name: `Player${userNo.slice(-4)}`,
+      created_at: at,
+      last_login_at: at,
+    };
+    this.db
+      .prepare(
+        'INSERT INTO users (user_no, device_no, app_openid, nick_name, created_at, last_login_at) VALUES (@user_no, @device_no, @app_openid, @nick_name, @created_at, @last_login_at)',
+      )
+      .run(row);
+    return row;
+  }
+
+  touchLogin(userNo: string, appOpenid: string | null, now: Date): UserRow {
+    if (appOpenid) this.db.prepare('UPDATE users SET app_openid = ? WHERE user_no = ?').run(appOpenid, userNo);
+    this.db.prepare('UPDATE users SET last_login_at = ? WHERE user_no = ?').run(now.toISOString(), userNo);
+    return this.user(userNo)!;
+  }
+
+  /** A new session token for the user; only its hash is kept. */
+  openSession(userNo: string, ttlMs: number, now: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.db.prepare('INSERT INTO sessions (token_hash, user_no, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userNo, now + ttlMs);
+    return token;
+  }
+
+  /** The user a live token names, or undefined. */
+  sessionUser(token: string, now: number): string | undefined {
+    const row = this.db.prepare('SELECT user_no, expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+      | { user_no: string; expires_at: number }
+      | undefined;
+    if (!row || row.expires_at <= now) return undefined;
+    return row.user_no;
+  }
+
+  expireSessions(userNo?: string): void {
+    if (userNo) this.db.prepare('UPDATE sessions SET expires_at = 0 WHERE user_no = ?').run(userNo);
+    else this.db.prepare('UPDATE sessions SET expires_at = 0').run();
+  }
+
+  // ---------------------------------------------------------------- results
+
+  savePlay(userNo: string, p: PlayRow, now: Date): void {
+    this.db
+      .prepare(
+        `INSERT INTO plays (user_no, houses, stage, perfect, second_used, stars, wrong, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_no, houses, stage) DO UPDATE SET
+           perfect = excluded.perfect, second_used = excluded.second_used, stars = excluded.stars,
+           wrong = excluded.wrong, updated_at = excluded.updated_at`,
+      )
+      .run(userNo, p.houses, p.stage, p.perfect, p.secondUsed, p.stars, p.wrong, now.toISOString());
+  }
+
+  /** The user's results, by size and then level number. */
+  plays(userNo: string): PlayRow[] {
+    return this.db
+      .prepare(
+        `SELECT houses, stage, perfect, second_used AS secondUsed, stars, wrong FROM plays
+         WHERE user_no = ? ORDER BY CAST(houses AS INTEGER), stage`,
+      )
+      .all(userNo) as PlayRow[];
+  }
+
+  // ---------------------------------------------------------------- medals
+
+  addMedal(userNo: string, medalNo: string, medalName: string, now: Date): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO medals (user_no, medal_no, medal_name, obtained_at) VALUES (?, ?, ?, ?)')
+      .run(userNo, medalNo, medalName, now.toISOString());
+  }
+
+  /** Earned medals, oldest first. */
+  medals(userNo: string): { medalNo: string; medalName: string }[] {
+    return this.db
+      .prepare('SELECT medal_no AS medalNo, medal_name AS medalName FROM medals WHERE user_no = ? ORDER BY seq')
+      .all(userNo) as { medalNo: string; medalName: string }[];
+  }
+
+  // ---------------------------------------------------------------- lessons
+
+  markLessonDone(userNo: string, tutorialNo: string, now: Date): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO lessons_done (user_no, tutorial_no, done_at) VALUES (?, ?, ?)')
+      .run(userNo, tutorialNo, now.toISOString());
+  }
+
+  lessonsDone(userNo: string): Set<string> {
+    const rows = this.db.prepare('SELECT tutorial_no FROM lessons_done WHERE user_no = ?').all(userNo) as { tutorial_no: string }[];
+    return new Set(rows.map((r) => r.tutorial_no));
+  }
+
+  // ---------------------------------------------------------------- edits
+
+  /** Stores an editor's change of a catalogue subject or of a lesson, replacing an earlier one. */
+  saveEdit(kind: EditKind, no: string, content: string, memo: string, by: string, now: Date): void {
+    const { table, key } = EDIT_TABLES[kind];
+    this.db
+      .prepare(
+        `INSERT INTO ${table} (${key}, subject_content, memo, edited_by, edited_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (${key}) DO UPDATE SET subject_content = excluded.subject_content, memo = excluded.memo,
+           edited_by = excluded.edited_by, edited_at = excluded.edited_at`,
+      )
+      .run(no, content, memo, by, now.toISOString());
+  }
+
+  /** The stored edits of subjects or lessons, by number. */
+  edits(kind: EditKind): Map<string, { content: string; memo: string }> {
+    const { table, key } = EDIT_TABLES[kind];
+    const rows = this.db.prepare(`SELECT ${key} AS no, subject_content AS content, memo FROM ${table}`).all() as {
+      no: string;
+      content: string;
+      memo: string;
+    }[];
+    return new Map(rows.map((r) => [r.no, { content: r.content, memo: r.memo }]));
+  }
+
+  // ---------------------------------------------------------------- jigsaw events
+
+  private nextSeq(table: 'event_subjects_done' | 'event_medals'): number {
+    const row = this.db.prepare(`SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${table}`).get() as { n: number };
+    return row.n;
+  }
+
+  /** Records a solved event subject; a later solve of the same subject replaces its result. */
+  saveEventSubject(userNo: string, s: EventSubjectDone, now: Date): void {
+    const perfect = s.perfect === null ? null : s.perfect ? 1 : 0;
+    this.db
+      .prepare(
+        `INSERT INTO event_subjects_done (user_no, subject_no, puzzle_no, stars, second_used, wrong, perfect, done_at, seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_no, subject_no) DO UPDATE SET stars = excluded.stars, second_used = excluded.second_used,
+           wrong = excluded.wrong, perfect = excluded.perfect`,
+      )
+      .run(userNo, s.subjectNo, s.puzzleNo, s.stars, s.secondUsed, s.wrong, perfect, now.toISOString(), this.nextSeq('event_subjects_done'));
+  }
+
+  /** Subject numbers the user completed, in the order first completed. */
+  eventSubjectsDone(userNo: string): string[] {
+    const rows = this.db.prepare('SELECT subject_no FROM event_subjects_done WHERE user_no = ? ORDER BY seq').all(userNo) as {
+      subject_no: string;
+    }[];
+    return rows.map((r) => r.subject_no);
+  }
+
+  addEventMedal(
+    userNo: string,
+    m: { puzzleNo: string; eventNo: string; eventMedal: string; obtainDay: string; obtainYear: string },
+  ): boolean {
+    const r = this.db
+      .prepare(
+        `INSERT OR IGNORE INTO event_medals (user_no, puzzle_no, event_no, event_medal, obtain_day, obtain_year, seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(userNo, m.puzzleNo, m.eventNo, m.eventMedal, m.obtainDay, m.obtainYear, this.nextSeq('event_medals'));
+    return r.changes > 0;
+  }
+
+  eventMedals(userNo: string): { puzzleNo: string; obtainDay: string; obtainYear: string }[] {
+    return this.db
+      .prepare(
+        'SELECT puzzle_no AS puzzleNo, obtain_day AS obtainDay, obtain_year AS obtainYear FROM event_medals WHERE user_no = ? ORDER BY seq',
+      )
+      .all(userNo) as { puzzleNo: string; obtainDay: string; obtainYear: string }[];
+  }
+
+  saveProgress(userNo: string, puzzleNo: string, puzzleJson: string, status: string, now: Date): void {
+    this.db
+      .prepare(
+        `INSERT INTO jigsaw_progress (user_no, puzzle_no, puzzle_json, puzzle_status, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_no, puzzle_no) DO UPDATE SET puzzle_json = excluded.puzzle_json,
+           puzzle_status = excluded.puzzle_status, updated_at = excluded.updated_at`,
+      )
+      .run(userNo, puzzleNo, puzzleJson, status, now.toISOString());
+  }
+
+  progress(userNo: string, puzzleNo: string): { puzzleJson: string; puzzleStatus: string } | undefined {
+    return this.db
+      .prepare('SELECT puzzle_json AS puzzleJson, puzzle_status AS puzzleStatus FROM jigsaw_progress WHERE user_no = ? AND puzzle_no = ?')
+      .get(userNo, puzzleNo) as { puzzleJson: string; puzzleStatus: string } | undefined;
+  }
+
+  /** Every stored row of every table as one text, to check that a refused request changed nothing. */
+  snapshot(): string {
+    const out: Record<string, unknown[]> = {};
+    for (const t of TABLES) {
+      out[t] = this.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all();
+    }
+    return JSON.stringify(out);
+  }
+}

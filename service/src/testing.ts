@@ -1,0 +1,234 @@
+/** Helpers for the service's own tests: a small catalogue, a started service and a signing client. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Catalogue } from './catalogue';
+import { createService, type RunningService } from './server';
+import type { ServiceSettings } from './settings';
+import { signText } from './signing';
+
+export const P4 = '0000001201030320';
+export const S4 = '1234341221434321';
+export const P6 = '000000000123001004004230012045045300';
+export const P9 = '030000000001800900000006000902030000000708040800040010000007004000529080010000730';
+
+export function fixtureCatalogue(): Catalogue {
+  return {
+    version: 1,
+    subjects: [
+      { subjectNo: '1001', subjectType: '1', houses: '4', subjectContent: P4, memo: '' },
+      { subjectNo: '2001', subjectType: '2', houses: '6', subjectContent: P6, memo: '' },
+      { subjectNo: '3001', subjectType: '3', houses: '9', subjectContent: P9, memo: 'rating 1.2' },
+      { subjectNo: '4001', subjectType: '4', houses: '9', subjectContent: P9, memo: '' },
+    ],
+    classes: [{ code: '1', nameCn: '初级技巧', nameEn: 'Basic techniques' }],
+    techniques: [{ code: 'lonely', classCode: '1', nameCn: '唯一数', nameEn: 'Lonely Single' }],
+    lessons: [
+      { tutorialNo: '10001', techniqueCode: 'lonely', houses: '9', subjectContent: P9, memo: '' },
+      { tutorialNo: '10002', techniqueCode: 'lonely', houses: '4', subjectContent: P4, memo: '' },
+    ],
+    events: [
+      event('P01', 4, true, -60, 60, false, [
+        { subjectNo: 'P01-1', houses: '4', sequence: 1, debris: 20, subjectContent: P4 },
+        { subjectNo: 'P01-2', houses: '9', sequence: 2, debris: 15, subjectContent: P9 },
+      ]),
+      event('P02', 3, true, -120, -60, true, [{ subjectNo: 'P02-1', houses: '6', sequence: 1, debris: 35, subjectContent: P6 }]),
+      event('P03', 2, true, 60, 120, false, [{ subjectNo: 'P03-1', houses: '4', sequence: 1, debris: 35, subjectContent: P4 }]),
+      event('P04', 1, false, null, null, false, [{ subjectNo: 'P04-1', houses: '4', sequence: 1, debris: 35, subjectContent: P4 }]),
+    ],
+  };
+}
+
+function event(
+  puzzleNo: string,
+  sequence: number,
+  timed: boolean,
+  start: number | null,
+  end: number | null,
+  puzzleView: boolean,
+  subjects: Catalogue['events'][number]['subjects'],
+): Catalogue['events'][number] {
+  return {
+    eventNo: `E${puzzleNo}`,
+    puzzleNo,
+    puzzleNameCn: `活动${puzzleNo}`,
+    puzzleNameEn: `Event ${puzzleNo}`,
+    descriptionCn: '描述',
+    descriptionEn: 'About',
+    timed,
+    startOffsetMinutes: start,
+    endOffsetMinutes: end,
+    puzzleView,
+    puzzleType: '5*7',
+    puzzleSequence: sequence,
+    picture: `jigsaw_${puzzleNo}.png`,
+    banner: `banner_${puzzleNo}.png`,
+    medal: `medal_${puzzleNo}.png`,
+    subjects,
+  };
+}
+
+export function testSettings(over: Partial<ServiceSettings> = {}): ServiceSettings {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    dataFile: null,
+    testMode: true,
+    clientId: 'testClient',
+    clientSecret: '0123456789abcdef0123456789abcdef',
+    timestampWindowMs: 300_000,
+    sessionTtlMs: 3_600_000,
+    bodyLimit: 64 * 1024,
+    editorUsers: [],
+    editorDevices: ['editor-device'],
+    corsOrigins: [],
+    catalogueDir: join(tmpdir(), 'no-catalogue-here'),
+    logRequests: false,
+    ...over,
+  };
+}
+
+/** One HTTP exchange with node:http (which, unlike fetch, can send a GET body). */
+export function rawRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const all = body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) };
+    const req = httpRequest(url, { method, headers: all }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) h.set(k, Array.isArray(v) ? v.join(', ') : v);
+        resolve({ status: res.statusCode ?? 0, headers: h, text: Buffer.concat(chunks).toString('utf8') });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.end(body);
+    else req.end();
+  });
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: { code: number; message: string; time: string; data: unknown } | null;
+}
+
+export interface CallOptions {
+  token?: string;
+  /** Send exactly this text as the body (instead of the JSON of `body`). */
+  raw?: string;
+  /** GET only: carry the body text in the request body instead of "?body=". */
+  getBody?: boolean;
+  /** Change the signing headers before sending. */
+  tamper?: (h: Record<string, string>) => void;
+  /** Sign over this text instead of the body text. */
+  signOver?: string;
+  headers?: Record<string, string>;
+  timestamp?: number;
+  nonce?: number;
+}
+
+/** A client that signs its requests as the app does. */
+export class Client {
+  token = '';
+
+  constructor(
+    readonly base: string,
+    readonly clientId: string,
+    readonly secret: string,
+    readonly clock: () => number = Date.now,
+  ) {}
+
+  signedHeaders(bodyText: string, o: CallOptions = {}): Record<string, string> {
+    const timestamp = String(o.timestamp ?? this.clock());
+    const nonce = String(o.nonce ?? Math.floor(Math.random() * 100000));
+    const h: Record<string, string> = {
+      timestamp,
+      nonce,
+      accessId: this.clientId,
+      sign: signText(o.signOver ?? bodyText, this.clientId, nonce, timestamp, this.secret),
+      'Accept-Language': 'zh-CN',
+      ...(o.headers ?? {}),
+    };
+    const token = o.token ?? this.token;
+    if (token) h['innovation-session'] = token;
+    o.tamper?.(h);
+    return h;
+  }
+
+  async call(method: 'GET' | 'POST', path: string, body?: unknown, o: CallOptions = {}): Promise<Reply> {
+    const text = o.raw ?? (body === undefined ? '' : JSON.stringify(body));
+    const headers = this.signedHeaders(text, o);
+    let url = this.base + path;
+    let sendBody: string | undefined;
+    if (method === 'POST' || o.getBody) {
+      sendBody = text;
+      headers['content-type'] = 'application/json';
+    } else if (text !== '') url += `?body=${encodeURIComponent(text)}`;
+    const res = await rawRequest(method, url, headers, sendBody);
+    const replyText = res.text;
+    let json: Reply['json'] = null;
+    try {
+      json = JSON.parse(replyText);
+    } catch {
+      json = null;
+    }
+    return { status: res.status, headers: res.headers, text: replyText, json };
+  }
+
+  get(path: string, body: unknown = { userNo: this.userNo }, o?: CallOptions): Promise<Reply> {
+    return this.call('GET', path, body, o);
+  }
+
+  post(path: string, body: unknown, o?: CallOptions): Promise<Reply> {
+    return this.call('POST', path, body, o);
+  }
+
+  userNo: string | null = null;
+
+  /** Registers a device and keeps its token and user number. */
+  async register(deviceNo: string): Promise<Reply> {
+    const r = await this.post('public/user/register', { appOpenid: '', deviceNo, userNo: null });
+    const token = r.headers.get('innovation-session');
+    if (token) this.token = token;
+    const data = r.json?.data as { userNo?: string } | undefined;
+    if (data?.userNo) this.userNo = data.userNo;
+    return r;
+  }
+}
+
+export interface Started {
+  service: RunningService;
+  origin: string;
+  client: () => Client;
+  stop: () => Promise<void>;
+}
+
+export async function start(
+  over: Partial<ServiceSettings> = {},
+  catalogue = fixtureCatalogue(),
+  clock?: () => number,
+): Promise<Started> {
+  const settings = testSettings(over);
+  const service = await createService({ settings, catalogue, clock });
+  const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    service,
+    origin: address,
+    client: () => new Client(`${address}/sudoku/`, settings.clientId, settings.clientSecret, clock),
+    stop: () => service.close(),
+  };
+}
+
+export function tempDir(): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'service-test-'));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

@@ -11,7 +11,8 @@ import { HttpException, NetCode, TransportError } from './net_error';
 
 export type FailureCallback = (code: number, message: string) => void;
 export type SuccessCallback = (body: unknown) => void;
-export type RequestData = Record<string, unknown> | unknown[] | string | null | undefined;
+/** A JSON object (map), a JSON array (list), a JSON text, or nothing. */
+export type RequestData = object | string | null | undefined;
 
 export interface RequestOptions {
   /** Aborting it cancels the request (code 1005). */
@@ -175,7 +176,7 @@ export class HttpRequest {
     }
     const client = HttpRequest.createInstance();
     if (data !== null && typeof data === 'object' && !Array.isArray(data) && !('userNo' in data)) {
-      data.userNo = SpUtil.getUserInfo()?.userNo ?? null;
+      (data as Record<string, unknown>).userNo = SpUtil.getUserInfo()?.userNo ?? null;
     }
     const deviceInfo: Record<string, unknown> = await DeviceUtil.getDeviceInfo();
     const bodyText = bodyTextOf(data);

@@ -58,13 +58,32 @@ export class RequestRepository {
     void Request.post(path, data, showLoading, callbacks.success, callbacks.fail);
   }
 
+  /**
+   * GET in promise form for callers that must know the outcome: `ok` with the
+   * envelope's data, or not ok for any failure (the session end included).
+   */
+  getData(path: string, parameters: RequestData = {}): Promise<{ ok: true; data: unknown } | { ok: false }> {
+    return new Promise((resolve) => {
+      void Request.get(
+        path,
+        parameters,
+        false,
+        (data) => resolve({ ok: true, data }),
+        () => resolve({ ok: false }),
+      ).finally(() => resolve({ ok: false }));
+    });
+  }
+
   /** GET; only success is heard, every failure is dropped. */
   getMethod(path: string, parameters: RequestData, showLoading: boolean, success: DataCallback): void {
     void Request.get(path, parameters, showLoading, success, () => {});
   }
 
-  /** Registers the device; "appOpenid" is sent only when an app id is passed ("" included). */
-  login(appId: string | undefined, deviceId: string, callback: (user: MyUserInfo) => void): void {
+  /**
+   * Registers the device; "appOpenid" is sent only when an app id is passed
+   * ("" included). Failures are dropped; `onEnd` runs once the request is over.
+   */
+  login(appId: string | undefined, deviceId: string, callback: (user: MyUserInfo) => void, onEnd?: () => void): void {
     const body: Record<string, unknown> = {};
     if (appId !== undefined) body.appOpenid = appId;
     body.deviceNo = deviceId;
@@ -83,7 +102,7 @@ export class RequestRepository {
         callback(user);
       },
       () => {},
-    );
+    ).finally(() => onEnd?.());
   }
 
   /**

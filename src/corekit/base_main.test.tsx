@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  getStack,
+  isRegistered,
+  MemoryStorage,
+  PreferenceStore,
+  put,
+  resetNavigation,
+  resetRegistry,
+  setPageTransitionDuration,
+  toNamed,
+} from '../platform';
+import { QuorelRoute } from '../cellgame/router/quorel_route';
+import { BaseMain, openJigsawFromLink, releaseDeepLinks, startUp, StartupError, StartupFailure, type StartupSteps } from './base_main';
+import { SplashController } from './ui/page/splash/splash_controller';
+
+afterEach(() => {
+  act(() => resetNavigation());
+  cleanup();
+  resetRegistry();
+});
+
+function steps(log: string[], failAt?: keyof StartupSteps): StartupSteps {
+  const step =
+    (name: keyof StartupSteps, waits: boolean) =>
+    (): never | void | Promise<void> => {
+      if (name === failAt) {
+        const e = new Error(`${name} refused`);
+        if (waits) return Promise.reject(e);
+        throw e;
+      }
+      if (!waits) {
+        log.push(name);
+        return;
+      }
+      return new Promise<void>((r) =>
+        setTimeout(() => {
+          log.push(name);
+          r();
+        }, 1),
+      );
+    };
+  return {
+    initPre: step('initPre', false),
+    injection: step('injection', true),
+    initUniLinks: step('initUniLinks', false),
+    initHive: step('initHive', true),
+    registerJigsawAdapter: step('registerJigsawAdapter', false),
+    openJigsawBox: step('openJigsawBox', true),
+    lockOrientation: step('lockOrientation', true),
+    showShell: step('showShell', false),
+  } as StartupSteps;
+}
+
+describe('start-up', () => {
+  it('runs its steps in order, each waited step before the next', async () => {
+    const log: string[] = [];
+    await startUp(steps(log));
+    expect(log).toEqual([
+      'initPre', 'injection', 'initUniLinks', 'initHive', 'registerJigsawAdapter', 'openJigsawBox', 'lockOrientation', 'showShell',
+    ]);
+  });
+
+  it('a failed waited step stops the sequence and names itself; the message says what could not start', async () => {
+    const log: string[] = [];
+    const err = await startUp(steps(log, 'initHive')).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(StartupError);
+    expect((err as StartupError).step).toBe('records');
+    expect(log).toEqual(['initPre', 'injection', 'initUniLinks']);
+    render(<StartupFailure error={err} />);
+    expect(screen.getByRole('alert').textContent).toMatch(/could not open its local puzzle storage/);
+    expect(screen.getByRole('alert').textContent).toMatch(/initHive refused/);
+  });
+});
+
+async function shell(consent: number) {
+  const storage = new MemoryStorage();
+  const prefs = await PreferenceStore.open(storage);
+  if (consent) prefs.setInt('cachedDialogAgree', consent);
+  put(prefs, { permanent: true });
+  setPageTransitionDuration(0);
+  const base = new BaseMain(new QuorelRoute());
+  render(<>{base.build()}</>);
+  return base;
+}
+
+describe('shell', () => {
+  it('without stored consent the first page is the consent gate and no splash binding runs', async () => {
+    const base = await shell(0);
+    expect(base.mainLogic.isAgree).toBe(false);
+    expect(document.querySelector('[data-page="consent-gate"]')).toBeTruthy();
+    expect(isRegistered(SplashController)).toBe(false);
+  });
+
+  it('with consent the splash page is first and its controller comes from the splash binding', async () => {
+    const base = await shell(1);
+    expect(base.mainLogic.isAgree).toBe(true);
+    expect(getStack().map((e) => e.name)).toEqual(['/splash']);
+    expect(isRegistered(SplashController)).toBe(true);
+    expect(document.querySelector('[data-placeholder="/splash"]')).toBeTruthy();
+  });
+
+  it('a tap outside the focused text field takes its focus; a tap on it keeps it', async () => {
+    await shell(1);
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    BaseMain.hideKeyboard(input);
+    expect(document.activeElement).toBe(input);
+    BaseMain.hideKeyboard(document.body);
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+
+  it('a deep link waits while the splash shows, then opens the hub over the first app page; without consent it is dropped', async () => {
+    await shell(1);
+    let consent = true;
+    releaseDeepLinks(() => consent);
+    act(() => openJigsawFromLink());
+    expect(getStack().map((e) => e.name)).toEqual(['/splash']);
+    act(() => void toNamed('/home'));
+    expect(getStack().map((e) => e.name)).toEqual(['/splash', '/home', '/jigsawPuzz']);
+    consent = false;
+    act(() => openJigsawFromLink());
+    expect(getStack()).toHaveLength(3);
+  });
+});

@@ -12,6 +12,7 @@ import { setNinePlayControllerType } from './nine_play_refresh';
 import { PROGRESS_KEY_PREFIX, PuzzleTextError, Sudoku } from './sudoku';
 import { SudokuGrid } from './sudoku_grid';
 import { SudokuLevel } from './sudoku_level';
+import { SudokuSetting } from './sudoku_setting';
 import { SudokuDoStatus } from './undo_records';
 
 const PUZZLE = '53..7....6..195....98....6.8...6...34..8.3..17...2...6.6....28....419..5....8..79';
@@ -138,6 +139,17 @@ describe('loading', () => {
     expect(grid.orginGridText).toMatch(/^[0-9.]{81}$/);
     expect(grid.editEnableCells.length).toBeGreaterThan(0);
     expect(sent('creatNewGrid')[0][1]).not.toHaveProperty('name');
+  });
+});
+
+describe('note-display setting', () => {
+  it('is 1 when absent and the stored value otherwise, copied into each new board', async () => {
+    expect(SudokuSetting.instance.potentialType).toBe(1);
+    expect(Sudoku.nine().potentialType).toBe(1);
+    storage.setItem('pref:sudoku_setting_potentialType', JSON.stringify({ i: 2 }));
+    await reopenStore();
+    expect(SudokuSetting.instance.potentialType).toBe(2);
+    expect(Sudoku.nine().potentialType).toBe(2);
   });
 });
 

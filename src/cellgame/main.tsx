@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import * as platform from '../platform';
 import {
   getInitialLink,
   installAppLifecycle,
@@ -10,8 +11,10 @@ import {
   type ScreenSize,
 } from '../platform';
 import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupFailure } from '../corekit/base_main';
-import { HiveUtils, JIGSAW_BOX } from '../corekit/db/hive_utils';
-import { jigsawCacheAdapter, setJigBox, type JigsawCache } from '../corekit/db/jigsaw_cache';
+import { GreenHandData } from '../corekit/db/green_hand_data';
+import { allGreenHandData, allSudokuData, HiveUtils, JIGSAW_BOX } from '../corekit/db/hive_utils';
+import { jigBox, JigsawCache, jigsawCacheAdapter, setJigBox } from '../corekit/db/jigsaw_cache';
+import { SudokuData } from '../corekit/db/sudoku_data';
 import { initUniLinks } from '../corekit/routes/uni_links';
 import { CacheUtils } from '../corekit/util/cache_utils';
 import { PackageInfoUtils } from '../corekit/util/package_info_utils';
@@ -73,4 +76,21 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+/** Browser tests (built with --mode e2e) reach the stores through this handle. */
+function exposeForBrowserTests(): void {
+  if (import.meta.env.MODE !== 'e2e') return;
+  (window as unknown as Record<string, unknown>).__cellgame = {
+    SudokuData,
+    GreenHandData,
+    JigsawCache,
+    jigBox,
+    allSudokuData,
+    allGreenHandData,
+    flush: () => HiveUtils.instance.store.flush(),
+    SpUtil,
+    CacheUtils,
+    platform,
+  };
+}
+
+void main().then(exposeForBrowserTests);

@@ -2,18 +2,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  find,
   getStack,
   isRegistered,
-  MemoryStorage,
   PreferenceStore,
-  put,
   resetNavigation,
   resetRegistry,
   setPageTransitionDuration,
   toNamed,
 } from '../platform';
 import { QuorelRoute } from '../cellgame/router/quorel_route';
-import { BaseMain, openJigsawFromLink, releaseDeepLinks, startUp, StartupError, StartupFailure, type StartupSteps } from './base_main';
+import { HiveUtils } from './db/hive_utils';
+import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupError, StartupFailure, type StartupSteps } from './base_main';
 import { SplashController } from './ui/page/splash/splash_controller';
 
 afterEach(() => {
@@ -75,11 +75,13 @@ describe('start-up', () => {
   });
 });
 
+let dbSeq = 0;
 async function shell(consent: number) {
-  const storage = new MemoryStorage();
-  const prefs = await PreferenceStore.open(storage);
-  if (consent) prefs.setInt('cachedDialogAgree', consent);
-  put(prefs, { permanent: true });
+  localStorage.clear();
+  await Injection.init();
+  if (consent) find(PreferenceStore).setInt('cachedDialogAgree', consent);
+  HiveUtils.instance.close();
+  await HiveUtils.instance.initHive(`shell${++dbSeq}`);
   setPageTransitionDuration(0);
   const base = new BaseMain(new QuorelRoute());
   render(<>{base.build()}</>);
@@ -90,7 +92,7 @@ describe('shell', () => {
   it('without stored consent the first page is the consent gate and no splash binding runs', async () => {
     const base = await shell(0);
     expect(base.mainLogic.isAgree).toBe(false);
-    expect(document.querySelector('[data-page="consent-gate"]')).toBeTruthy();
+    expect(document.querySelector('.cg-page[data-route=""]')).toBeTruthy();
     expect(isRegistered(SplashController)).toBe(false);
   });
 
@@ -99,7 +101,7 @@ describe('shell', () => {
     expect(base.mainLogic.isAgree).toBe(true);
     expect(getStack().map((e) => e.name)).toEqual(['/splash']);
     expect(isRegistered(SplashController)).toBe(true);
-    expect(document.querySelector('[data-placeholder="/splash"]')).toBeTruthy();
+    expect(document.querySelector('.cg-page[data-route="/splash"]')).toBeTruthy();
   });
 
   it('a tap outside the focused text field takes its focus; a tap on it keeps it', async () => {

@@ -110,7 +110,9 @@ function pushEntry<R>(partial: Omit<StackEntry, 'key' | 'resolve'>, binding?: Bi
   const promise = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
   const entry: StackEntry = { ...partial, key: `e${++keySeq}`, resolve };
   stack.push(entry);
-  const instant = partial.kind === 'page' ? pageTransitionMs <= 0 : (partial.dialog?.transitionDuration ?? 0) <= 0;
+  // The very first page appears at once; later pages slide in, dialogs fade in.
+  const first = rendered.length === 0;
+  const instant = first || (partial.kind === 'page' ? pageTransitionMs <= 0 : (partial.dialog?.transitionDuration ?? 0) <= 0);
   if (instant && partial.kind === 'page') rendered = rendered.filter((x) => x.phase !== 'covered');
   rendered.push({ entry, phase: instant ? 'shown' : 'entering' });
   // The binding runs with the new entry on top, so what it registers belongs to it.

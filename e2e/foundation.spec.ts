@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The handle the e2e build exposes on window. */
+declare global {
+  interface Window {
+    __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+}
+
+async function ready(page: Page) {
+  await page.waitForFunction(() => !!window.__cellgame);
+}
+
+test.describe('start-up and local stores', () => {
+  test('a fresh start shows the consent gate first, portrait at phone size', async ({ page }) => {
+    await page.goto('/');
+    await ready(page);
+    const first = page.locator('.cg-page').first();
+    await expect(first).toHaveAttribute('data-route', '');
+    await expect(page.locator('.cg-page[data-route="/splash"]')).toHaveCount(0);
+    const box = await page.locator('.cg-app').boundingBox();
+    expect(box).toMatchObject({ width: 360, height: 690 });
+    await page.screenshot({ path: 'test-results/foundation-first-start.png' });
+  });
+
+  test('records and preferences written before a reload read back equal, and consent opens the splash first', async ({ page }) => {
+    await page.goto('/');
+    await ready(page);
+    const written = await page.evaluate(async () => {
+      const g = window.__cellgame;
+      g.SpUtil.putIntInfo('cachedDialogAgree', 1);
+      g.SpUtil.putStringInfo('token', 'tok-e2e');
+      g.SpUtil.saveMedalHistory('m2');
+      g.SpUtil.saveMedalHistory('m1');
+      // "e2e-10" sorts before "e2e-9": the box lists by code units
+      await g.allSudokuData().put('e2e-9', new g.SudokuData({ id: 'e2e-9', cells: [1, 0, 0, 2], rowSize: 4, subjectType: '4', position: 1 }));
+      await g.SudokuData.reCreateSudoku('e2e-10', [0, 3, 4, 0], 4, '4', 0);
+      const played = new g.SudokuData({ id: 'e2e-10', cells: [0, 3, 4, 0], rowSize: 4, subjectType: '4', position: 5 });
+      Object.assign(played, { isOver: true, leafs: 3, countTimes: 42, errorCount: 0, hintCount: 1 });
+      await g.SudokuData.updateSudoku(played);
+      await g.GreenHandData.reCreateGreenHand(g.GreenHandData.fromJson({ tutorialNo: 'e2e-T1', algorithms: '唯一数', houses: '9' }), 4);
+      await g.jigBox().put('e2e-P1', new g.JigsawCache('{"pieces":[1,2]}'));
+      await g.CacheUtils.saveJson('sudoku_cache_last_progress_1_1', { seconds: 12 });
+      await g.flush();
+      return {
+        sudoku: g.SudokuData.getSudokuByType(4).filter((d: { id: string }) => d.id.startsWith('e2e-')).map((d: object) => ({ ...d })),
+      };
+    });
+    expect(written.sudoku.map((d: { id: string }) => d.id)).toEqual(['e2e-10', 'e2e-9']);
+
+    await page.reload();
+    await ready(page);
+    await expect(page.locator('.cg-page').first()).toHaveAttribute('data-route', '/splash');
+    const back = await page.evaluate(() => {
+      const g = window.__cellgame;
+      return {
+        agree: g.SpUtil.getIntInfo('cachedDialogAgree'),
+        token: g.SpUtil.getStringInfo('token'),
+        medals: g.SpUtil.getMedalHistory(),
+        sudoku: g.SudokuData.getSudokuByType(4).filter((d: { id: string }) => d.id.startsWith('e2e-')).map((d: object) => ({ ...d })),
+        lesson: { ...g.allGreenHandData().get('e2e-T1') },
+        jigsaw: g.jigBox().get('e2e-P1')?.json,
+        progress: g.CacheUtils.getJson('sudoku_cache_last_progress_1_1'),
+      };
+    });
+    expect(back.agree).toBe(1);
+    expect(back.token).toBe('tok-e2e');
+    expect(back.medals).toEqual(['m1', 'm2']);
+    expect(back.sudoku).toEqual(written.sudoku);
+    expect(back.sudoku[0]).toMatchObject({ id: 'e2e-10', isOver: true, leafs: 3, position: 0 });
+    expect(back.lesson).toMatchObject({ tutorialNo: 'e2e-T1', algorithms: '唯一数', position: 4 });
+    expect(back.jigsaw).toBe('{"pieces":[1,2]}');
+    expect(back.progress).toMatchObject({ seconds: 12 });
+    await page.screenshot({ path: 'test-results/foundation-with-consent.png' });
+  });
+
+  test('a refused record store shows a clear message instead of a blank screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        get() {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('startup-failure')).toContainText('local puzzle storage');
+  });
+
+  test('the browser back closes the top route', async ({ page }) => {
+    await page.goto('/');
+    await ready(page);
+    await page.evaluate(() => {
+      void window.__cellgame.platform.toNamed('/about');
+    });
+    await expect(page.locator('.cg-page[data-route="/about"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.cg-page[data-route="/about"]')).toHaveCount(0);
+    await expect(page.locator('.cg-page').first()).toHaveAttribute('data-route', '');
+  });
+
+  test('a touch screen held in landscape shows the turn-your-device cover', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 690, height: 360 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByTestId('portrait-cover')).toBeVisible();
+    await context.close();
+  });
+});

@@ -105,18 +105,20 @@ export function userInfo(u: UserRow): JsonObject {
   };
 }
 
+/** One result; `where` names the entry in a batch ("" for a single post). */
 function readPlay(e: unknown, ctx: CallContext, where: string): PlayRow {
-  const m = asObject(e, where);
-  checkUserNo(m, ctx, `${where}.userNo`);
-  const houses = String(reqIntOrText(m, 'houses', { min: 1, max: 99 }, `${where}.houses`));
-  if (!HOUSES_OF_RESULTS.has(houses)) throw new ServiceError(Code.badRequest, `"${where}.houses" must be 4, 6, 9, 10 or 11`);
+  const f = (key: string): string => (where ? `${where}.${key}` : key);
+  const m = asObject(e, where || 'The request body');
+  checkUserNo(m, ctx, f('userNo'));
+  const houses = String(reqIntOrText(m, 'houses', { min: 1, max: 99 }, f('houses')));
+  if (!HOUSES_OF_RESULTS.has(houses)) throw new ServiceError(Code.badRequest, `"${f('houses')}" must be 4, 6, 9, 10 or 11`);
   return {
     houses,
-    perfect: reqInt(m, 'perfect', { min: 0, max: 1 }, `${where}.perfect`),
-    secondUsed: reqInt(m, 'secondUsed', { min: 0, max: 100_000_000 }, `${where}.secondUsed`),
-    stage: reqInt(m, 'stage', { min: 1, max: 100_000 }, `${where}.stage`),
-    stars: reqInt(m, 'stars', { min: 0, max: 3 }, `${where}.stars`),
-    wrong: reqInt(m, 'wrong', { min: 0, max: 1_000_000 }, `${where}.wrong`),
+    perfect: reqInt(m, 'perfect', { min: 0, max: 1 }, f('perfect')),
+    secondUsed: reqInt(m, 'secondUsed', { min: 0, max: 100_000_000 }, f('secondUsed')),
+    stage: reqInt(m, 'stage', { min: 1, max: 100_000 }, f('stage')),
+    stars: reqInt(m, 'stars', { min: 0, max: 3 }, f('stars')),
+    wrong: reqInt(m, 'wrong', { min: 0, max: 1_000_000 }, f('wrong')),
   };
 }
 
@@ -291,7 +293,7 @@ export function buildEndpoints(state: ServiceState): Endpoint[] {
       path: 'public/play/savePlay',
       access: 'user',
       handle: (ctx) => {
-        const play = readPlay(ctx.body, ctx, 'body');
+        const play = readPlay(ctx.body, ctx, '');
         store.atomically(() => store.savePlay(me(ctx).user_no, play, ctx.now));
         return null;
       },
@@ -327,7 +329,7 @@ export function buildEndpoints(state: ServiceState): Endpoint[] {
       access: 'user',
       handle: (ctx) => {
         const medals = asArray(ctx.body, 'The request body', 100).map((e, i) => {
-          const m = asObject(e, `[${i}]`);
+          const m = asObject(e, `Entry [${i}]`);
           const medalNo = reqText(m, 'medalNo', { max: 16 }, `[${i}].medalNo`);
           if (!MEDAL_IDS.includes(medalNo)) throw new ServiceError(Code.badRequest, `"[${i}].medalNo" "${medalNo}" is not a medal`);
           const medalName = optText(m, 'medalName', { max: 64 }, `[${i}].medalName`) ?? '';

@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Code } from './envelope';
-import { start, type Client, type Started } from './testing';
+import { serviceForEachTest, type Client } from './testing';
 
-let svc: Started;
-let now = Date.parse('2026-06-01T10:00:00Z');
-const clock = (): number => now;
-
-beforeEach(async () => {
-  now = Date.parse('2026-06-01T10:00:00Z');
-  svc = await start({}, undefined, clock);
-});
-afterEach(async () => {
-  await svc.stop();
-});
+const h = serviceForEachTest();
 
 async function registered(device = 'device-A'): Promise<Client> {
-  const c = svc.client();
+  const c = h.svc.client();
   const r = await c.register(device);
   expect(r.json?.code).toBe(Code.success);
   return c;
@@ -43,13 +33,13 @@ describe('signature', () => {
     ['timestamp six minutes ahead', { timestamp: Date.parse('2026-06-01T10:06:00Z') }, Code.staleTimestamp],
   ];
   it.each(refusals)('refuses a request with %s and stores nothing', async (_name, options, code) => {
-    const c = svc.client();
-    const before = svc.service.store.snapshot();
+    const c = h.svc.client();
+    const before = h.svc.service.store.snapshot();
     const r = await c.post('public/user/register', { deviceNo: 'device-A', userNo: null }, options);
     expect(r.json?.code).toBe(code);
     expect(r.json?.message).toBeTruthy();
     expect(r.headers.get('innovation-session')).toBeNull();
-    expect(svc.service.store.snapshot()).toBe(before);
+    expect(h.svc.service.store.snapshot()).toBe(before);
   });
 
   it('checks a GET signature over the "body" query text exactly', async () => {
@@ -62,19 +52,19 @@ describe('signature', () => {
 
   it('refuses the same nonce and timestamp twice but accepts the nonce again with another timestamp', async () => {
     const c = await registered();
-    const first = await c.get('public/user/getUserInfo', undefined, { nonce: 4242, timestamp: now });
+    const first = await c.get('public/user/getUserInfo', undefined, { nonce: 4242, timestamp: h.now });
     expect(first.json?.code).toBe(Code.success);
-    const replay = await c.get('public/user/getUserInfo', undefined, { nonce: 4242, timestamp: now });
+    const replay = await c.get('public/user/getUserInfo', undefined, { nonce: 4242, timestamp: h.now });
     expect(replay.json?.code).toBe(Code.replayed);
-    const later = await c.get('public/user/getUserInfo', undefined, { nonce: 4242, timestamp: now + 1 });
+    const later = await c.get('public/user/getUserInfo', undefined, { nonce: 4242, timestamp: h.now + 1 });
     expect(later.json?.code).toBe(Code.success);
   });
 
   it('does not spend a nonce on a refused signature', async () => {
     const c = await registered();
-    const bad = await c.get('public/user/getUserInfo', undefined, { nonce: 7, timestamp: now, signOver: 'x' });
+    const bad = await c.get('public/user/getUserInfo', undefined, { nonce: 7, timestamp: h.now, signOver: 'x' });
     expect(bad.json?.code).toBe(Code.badSignature);
-    const good = await c.get('public/user/getUserInfo', undefined, { nonce: 7, timestamp: now });
+    const good = await c.get('public/user/getUserInfo', undefined, { nonce: 7, timestamp: h.now });
     expect(good.json?.code).toBe(Code.success);
   });
 });
@@ -83,7 +73,7 @@ describe('session token', () => {
   it('hands out "innovation-session" at registration and gives the same account to the same device', async () => {
     const a = await registered('device-A');
     expect(a.token).toMatch(/^[0-9a-f]{48}$/);
-    const again = svc.client();
+    const again = h.svc.client();
     await again.register('device-A');
     expect(again.userNo).toBe(a.userNo);
     expect(again.token).not.toBe(a.token);
@@ -92,14 +82,14 @@ describe('session token', () => {
     // the older token stays valid
     expect((await a.get('public/user/getUserInfo')).json?.code).toBe(Code.success);
     // the store keeps only a hash of the token
-    expect(svc.service.store.snapshot()).not.toContain(a.token);
+    expect(h.svc.service.store.snapshot()).not.toContain(a.token);
   });
 
   it.each([
     ['no token', ''],
     ['an unknown token', 'f'.repeat(48)],
   ])('answers 30000 to a user endpoint called with %s', async (_n, token) => {
-    const c = svc.client();
+    const c = h.svc.client();
     const r = await c.get('public/user/getUserInfo', { userNo: null }, { token });
     expect(r.json?.code).toBe(Code.sessionInvalid);
     expect(r.status).toBe(401);
@@ -107,13 +97,13 @@ describe('session token', () => {
 
   it('answers 30000 once the token has expired', async () => {
     const c = await registered();
-    now += 3_600_000 + 1;
+    h.now += 3_600_000 + 1;
     const r = await c.get('public/user/getUserInfo');
     expect(r.json?.code).toBe(Code.sessionInvalid);
   });
 
   it('serves the catalogue without a token, and with a stale one', async () => {
-    const c = svc.client();
+    const c = h.svc.client();
     expect((await c.get('public/subject/getSubject', { userNo: null })).json?.code).toBe(Code.success);
     expect((await c.get('public/tutorial/getTutorials', { userNo: null }, { token: 'stale' })).json?.code).toBe(Code.success);
     expect((await c.get('public/puzzle/getPuzzleEventInfo', { userNo: null })).json?.code).toBe(Code.success);
@@ -122,7 +112,7 @@ describe('session token', () => {
   it('refuses a "userNo" that is not the token\'s user, in a map and in batch entries', async () => {
     const a = await registered('device-A');
     const b = await registered('device-B');
-    const before = svc.service.store.snapshot();
+    const before = h.svc.service.store.snapshot();
     const play = { houses: '9', perfect: 1, secondUsed: 60, stage: 1, stars: 3, wrong: 0 };
     const cases = [
       await a.get('public/play/getPlayInfoList', { userNo: b.userNo }),
@@ -133,12 +123,12 @@ describe('session token', () => {
       await a.post('public/tutorial/saveTutorial', { tutorialNo: '10001', userNo: b.userNo }),
     ];
     for (const r of cases) expect(r.json?.code).toBe(Code.forbidden);
-    expect(svc.service.store.snapshot()).toBe(before);
+    expect(h.svc.service.store.snapshot()).toBe(before);
   });
 
   it('refuses a registration whose "userNo" is not the device\'s account', async () => {
     const a = await registered('device-A');
-    const r = await svc.client().post('public/user/register', { appOpenid: '', deviceNo: 'device-B', userNo: a.userNo });
+    const r = await h.svc.client().post('public/user/register', { appOpenid: '', deviceNo: 'device-B', userNo: a.userNo });
     expect(r.json?.code).toBe(Code.forbidden);
     expect(r.headers.get('innovation-session')).toBeNull();
   });
@@ -146,7 +136,7 @@ describe('session token', () => {
 
 describe('cors', () => {
   it('allows a loopback origin and exposes "innovation-session"', async () => {
-    const pre = await fetch(`${svc.origin}/sudoku/public/user/register`, {
+    const pre = await fetch(`${h.svc.origin}/sudoku/public/user/register`, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://127.0.0.1:4173',
@@ -157,14 +147,14 @@ describe('cors', () => {
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
     expect(pre.headers.get('access-control-allow-headers')).toContain('innovation-session');
-    const c = svc.client();
+    const c = h.svc.client();
     const r = await c.post('public/user/register', { deviceNo: 'd', userNo: null }, { headers: { origin: 'http://localhost:5173' } });
     expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(r.headers.get('access-control-expose-headers')).toBe('innovation-session');
   });
 
   it('gives no CORS grant to a foreign origin', async () => {
-    const r = await fetch(`${svc.origin}/health`, { headers: { origin: 'https://example.org' } });
+    const r = await fetch(`${h.svc.origin}/health`, { headers: { origin: 'https://example.org' } });
     expect(r.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 /** Helpers for the service's own tests: a small catalogue, a started service and a signing client. */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { afterEach, beforeEach } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -231,4 +232,20 @@ export async function start(
 export function tempDir(): { dir: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'service-test-'));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * A fresh in-memory service for each test of the calling file, on a clock
+ * the test can move (`h.now`).
+ */
+export function serviceForEachTest(startAt = Date.parse('2026-06-01T10:00:00Z')): { svc: Started; now: number } {
+  const h = { svc: null as unknown as Started, now: startAt };
+  beforeEach(async () => {
+    h.now = startAt;
+    h.svc = await start({}, undefined, () => h.now);
+  });
+  afterEach(async () => {
+    await h.svc.stop();
+  });
+  return h;
 }

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Code } from './envelope';
+import { start, type Client, type Started } from './testing';
+
+let svc: Started;
+let c: Client;
+
+beforeAll(async () => {
+  svc = await start({ bodyLimit: 4096 });
+  c = svc.client();
+  await c.register('device-A');
+  // something stored already, so that a refused request has something to spoil
+  await c.post('public/play/savePlay', { houses: '9', perfect: 1, secondUsed: 50, stage: 1, stars: 3, wrong: 0 });
+});
+afterAll(async () => {
+  await svc.stop();
+});
+
+const play = { houses: '9', perfect: 1, secondUsed: 50, stage: 2, stars: 3, wrong: 0 };
+
+// [what, method, path, raw body text, expected code, words the message must hold]
+const cases: [string, 'GET' | 'POST', string, string, number, string][] = [
+  ['not JSON', 'POST', 'public/play/savePlay', '{houses: 9', Code.badRequest, 'not valid JSON'],
+  ['an empty body', 'POST', 'public/play/savePlay', '', Code.badRequest, 'missing'],
+  ['JSON null', 'POST', 'public/play/savePlay', 'null', Code.badRequest, 'JSON object'],
+  ['an array where an object is expected', 'POST', 'public/play/savePlay', '[1,2]', Code.badRequest, 'JSON object'],
+  ['an object where an array is expected', 'POST', 'public/play/savePlayBatch', JSON.stringify(play), Code.badRequest, 'JSON array'],
+  ['a text "houses" that is no number', 'POST', 'public/play/savePlay', JSON.stringify({ ...play, houses: 'nine' }), Code.badRequest, '"houses"'],
+  ['"houses" of no board', 'POST', 'public/play/savePlay', JSON.stringify({ ...play, houses: 7 }), Code.badRequest, '"houses"'],
+  ['a textual "stars"', 'POST', 'public/play/savePlay', JSON.stringify({ ...play, stars: '3' }), Code.badRequest, '"stars" must be an integer'],
+  ['a fractional "secondUsed"', 'POST', 'public/play/savePlay', JSON.stringify({ ...play, secondUsed: 1.5 }), Code.badRequest, '"secondUsed"'],
+  ['four stars', 'POST', 'public/play/savePlay', JSON.stringify({ ...play, stars: 4 }), Code.badRequest, 'at most 3'],
+  ['a negative "wrong"', 'POST', 'public/play/savePlay', JSON.stringify({ ...play, wrong: -1 }), Code.badRequest, 'at least 0'],
+  ['a missing "stage"', 'POST', 'public/play/savePlay', JSON.stringify({ ...play, stage: undefined }), Code.badRequest, '"stage" is missing'],
+  ['a numeric "userNo"', 'POST', 'public/play/savePlay', JSON.stringify({ ...play, userNo: 12 }), Code.badRequest, '"userNo" must be a text'],
+  [
+    'one bad entry in a batch',
+    'POST',
+    'public/play/savePlayBatch',
+    JSON.stringify([play, { ...play, stage: 3, stars: null }]),
+    Code.badRequest,
+    '"[1].stars"',
+  ],
+  ['a medal entry that is a text', 'POST', 'public/medal/submitMedal', '["1"]', Code.badRequest, 'Entry [0] must be a JSON object'],
+  ['a missing "tutorialNo"', 'POST', 'public/tutorial/saveTutorial', '{"userNo":null}', Code.badRequest, '"tutorialNo" is missing'],
+  ['a missing "deviceNo"', 'POST', 'public/user/register', '{"userNo":null}', Code.badRequest, '"deviceNo" is missing'],
+  ['an empty "deviceNo"', 'POST', 'public/user/register', '{"deviceNo":"  ","userNo":null}', Code.badRequest, 'must not be empty'],
+  ['a "deviceNo" too long', 'POST', 'public/user/register', JSON.stringify({ deviceNo: 'd'.repeat(500) }), Code.badRequest, 'longer than'],
+  ['a bad "puzzleStatus"', 'POST', 'public/puzzle/submitPuzzleInfo', '{"puzzleNo":"P01","puzzleStatus":"MAYBE"}', Code.badRequest, '"puzzleStatus"'],
+  [
+    'an "obtainDay" that is no date',
+    'POST',
+    'public/puzzle/submitUserPuzzleEvent',
+    '{"puzzleNo":"P01","obtainDay":"June 1","obtainYear":"2026"}',
+    Code.badRequest,
+    'yyyy-mm-dd',
+  ],
+  ['a GET query body that is not JSON', 'GET', 'public/user/getUserInfo', '{"userNo":', Code.badRequest, 'not valid JSON'],
+  ['a GET without the required body', 'GET', 'public/puzzle/getCurrentPuzzleInfo', '', Code.badRequest, 'missing'],
+  ['a body too large', 'POST', 'public/play/savePlayBatch', JSON.stringify(Array.from({ length: 200 }, () => play)), Code.tooLarge, 'larger than'],
+];
+
+describe('malformed requests', () => {
+  it.each(cases)('%s: a clear error envelope and nothing stored changes', async (_what, method, path, raw, code, words) => {
+    const before = svc.service.store.snapshot();
+    const r = await c.call(method, path, undefined, { raw });
+    expect(r.json, r.text).not.toBeNull();
+    expect(r.json).toMatchObject({ code, data: null });
+    expect(typeof r.json!.time).toBe('string');
+    expect(r.json!.message).toContain(words);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(svc.service.store.snapshot()).toBe(before);
+  });
+
+  it('still answers normally after all of them', async () => {
+    const r = await c.get('public/play/getPlayInfoList');
+    expect(r.json?.code).toBe(Code.success);
+    expect((r.json!.data as unknown[]).length).toBe(1);
+  });
+});

@@ -4,6 +4,7 @@ import { UmengClient } from '../app/umeng_client';
 import { JsonDecodeError } from '../model/json_read';
 import { SpUtil } from '../util/sp_util';
 import { HttpRequest, type RequestData, type RequestOptions } from './http_request';
+import { appLoadingOverlay } from './loading_overlay';
 import { Method } from './method';
 import { NetCode } from './net_error';
 import { Result } from './result';
@@ -19,13 +20,13 @@ export interface OverlayHandle {
 /** Opens the loading overlay when no dialog is open; null when it did not open one. */
 export type LoadingOverlay = () => OverlayHandle | null;
 
-let loadingOverlay: LoadingOverlay = () => null;
+let loadingOverlay: LoadingOverlay = appLoadingOverlay;
 
 /** The request road: loading overlay, logging and the envelope's dispatch. */
 export class Request {
-  /** The shell installs the app's loading overlay here. */
+  /** Replaces the loading overlay (tests); null restores the app's. */
   static setLoadingOverlay(overlay: LoadingOverlay | null): void {
-    loadingOverlay = overlay ?? (() => null);
+    loadingOverlay = overlay ?? appLoadingOverlay;
   }
 
   static get(

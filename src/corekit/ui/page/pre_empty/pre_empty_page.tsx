@@ -1,11 +1,52 @@
-import type { ReactNode } from 'react';
-import { RoutePlaceholder } from '../../../routes/route_placeholder';
+import { useEffect, useState, type ReactNode } from 'react';
+import { deleteController, put, useUpdate } from '../../../../platform';
+import { isEnglish } from '../../../../cellgame/common/http/http_manager';
+import { msp, w } from '../../../base/my_size_extension';
+import { Styles } from '../../../res/styles';
+import { PlateButton } from '../../dialog/dialog_parts';
+import { PreEmptyLogic } from './pre_empty_logic';
 
-/** The first page while the terms are not accepted (the consent gate is not built yet: it says so). */
+function refusedTexts(): { title: string; body: string; again: string } {
+  return isEnglish()
+    ? {
+        title: 'Consent needed',
+        body: 'This app cannot be used without accepting the privacy policy and the terms of service.',
+        again: 'Read the terms again',
+      }
+    : { title: '需要您的同意', body: '不同意隐私政策和用户服务协议将无法使用本应用。', again: '重新阅读条款' };
+}
+
+/**
+ * The first page while the terms are not accepted. Its controller is made and
+ * registered with the page's state and deleted with it. After "disagree" it
+ * says that the app cannot be used without consent.
+ */
 export function PreEmptyPage(): ReactNode {
+  const [logic] = useState(() => put(new PreEmptyLogic()));
+  useEffect(() => () => void deleteController(PreEmptyLogic), []);
+  useUpdate(logic);
+  if (!logic.refused) return <div data-page="consent-gate" style={{ height: '100%', background: '#FFEEC1' }} />;
+  const t = refusedTexts();
   return (
-    <div data-page="consent-gate" style={{ height: '100%' }}>
-      <RoutePlaceholder route="consent gate" title="Privacy and terms" />
+    <div
+      data-page="consent-gate"
+      data-testid="consent-refused"
+      style={{
+        height: '100%',
+        background: '#FFEEC1',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${w(32)}px`,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        gap: w(16),
+      }}
+    >
+      <div style={Styles.style_brown89_20}>{t.title}</div>
+      <div style={{ ...Styles.style_brown89_14, fontSize: msp(15), lineHeight: 1.5 }}>{t.body}</div>
+      <PlateButton text={t.again} onPress={() => location.reload()} width={w(200)} height={w(44)} testId="consent-again" />
     </div>
   );
 }

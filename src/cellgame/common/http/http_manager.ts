@@ -19,3 +19,7 @@ export function getPrivacyUrlByLocal(): string {
 export function getUerProtoUrlByLocal(): string {
   return R.fileUserAgreement + (isEnglish() ? '_en' : '') + '.html';
 }
+
+/** The app's download page (a build setting); the share pictures' QR code points to it. */
+export const DOWNLOAD_PAGE_URL: string =
+  (import.meta.env?.VITE_DOWNLOAD_PAGE_URL as string | undefined) || 'https://download.tarvio.app/kmzp_down.html';

@@ -1,0 +1,69 @@
+/**
+ * Launchers of the game's dialogs. Each fixes whether an open dialog is
+ * closed first, the transition time and whether a tap on the barrier closes
+ * it; all return at once.
+ */
+import type { ReactNode } from 'react';
+import { showDialog } from '../../../platform/navigation';
+import { tr } from '../../../platform/translations';
+import { showAfterClosing } from '../../../corekit/base/get_extension';
+import { UnlockTipPage } from '../../dialog/unlock_tip/unlock_tip_page';
+import { UnlockTipWithBackPage } from '../../dialog/unlock_tip/unlock_tip_with_back_page';
+import { ShareDialogPage } from '../../dialog/share_dialog/share_dialog_page';
+import { ShareImageDialogPage } from '../../dialog/share_dialog/share_image_dialog_page';
+import { DOWNLOAD_PAGE_URL } from '../../common/http/http_manager';
+
+export const MoreDialogNames = {
+  unlockTip: 'UnlockTipPage',
+  unlockTip2: 'UnlockTipWithBackPage',
+  share: 'ShareDialogPage',
+  shareImage: 'ShareImageDialogPage',
+} as const;
+
+export const GetMoreExtension = {
+  /**
+   * A reward picture over a card titled tr("congratuUnlock"); without `content`
+   * the text is tr("congratuUnlockTree"). `onDismiss` runs once the dialog has
+   * closed, whatever closed it. An open dialog stays below.
+   */
+  showUnlockTip(picture: string, { content, onDismiss }: { content?: string; onDismiss?: () => void } = {}): void {
+    const text = content === undefined ? tr('congratuUnlockTree') : content;
+    const title = tr('congratuUnlock');
+    const button = tr('enter');
+    void showDialog(() => <UnlockTipPage picture={picture} title={title} content={text} buttonText={button} />, {
+      name: MoreDialogNames.unlockTip,
+      transitionDuration: 100,
+      barrierDismissible: false,
+    }).then(() => onDismiss?.());
+  },
+
+  /** A medal in front of the turning back light, with the button "OK". An open dialog stays below. */
+  showUnlockTip2(medal: string, content: string, title: string): void {
+    void showDialog(() => <UnlockTipWithBackPage medal={medal} title={title} content={content} buttonText="OK" />, {
+      name: MoreDialogNames.unlockTip2,
+      transitionDuration: 100,
+      barrierDismissible: false,
+      align: 'top',
+    });
+  },
+
+  /** The share dialog of a view (a board card, a finished picture); closes an open dialog first. */
+  showSharView(view: ReactNode): void {
+    void showAfterClosing(() => <ShareDialogPage url={DOWNLOAD_PAGE_URL} picture={view} />, {
+      name: MoreDialogNames.share,
+      transitionDuration: 300,
+      barrierDismissible: true,
+      align: 'bottom',
+    });
+  },
+
+  /** The share-the-app dialog; closes an open dialog first. */
+  showShareImageView(): void {
+    void showAfterClosing(() => <ShareImageDialogPage url={DOWNLOAD_PAGE_URL} />, {
+      name: MoreDialogNames.shareImage,
+      transitionDuration: 100,
+      barrierDismissible: true,
+      align: 'bottom',
+    });
+  },
+};

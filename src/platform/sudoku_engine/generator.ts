@@ -6,6 +6,7 @@
  * grid is tried, until the time limit.
  */
 import { humanSolve } from './rater';
+import { TECHNIQUES } from './techniques';
 import { randomSolution } from './solver';
 
 export interface GenerateOptions {
@@ -37,11 +38,14 @@ export function seededRandom(seed: number): () => number {
 }
 
 const EMPTY = new Uint8Array(81);
+const HARDEST_RATING = Math.max(...TECHNIQUES.map((t) => t.rating));
 
 export function generate(opts: GenerateOptions): Generated | null {
   const min = Number(opts.minDifficulty);
   const max = Number(opts.maxDifficulty);
   if (!Number.isFinite(min) || !Number.isFinite(max) || min > max) return null;
+  // no technique is rated inside the window's reach: answer at once
+  if (min > HARDEST_RATING) return null;
   const limit = opts.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
   const seed = opts.seed ?? (Math.random() * 2 ** 32) >>> 0;
   const rng = seededRandom(seed);

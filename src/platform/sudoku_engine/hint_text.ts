@@ -10,7 +10,7 @@
  * the house phrase at the end. After "Cells" no word holds "in" or "on" but
  * the one "in" before the houses. No text holds a brace.
  */
-import { BOX_OF, COL_OF, HOUSES, ROW_OF } from './geometry';
+import { COL_OF, HOUSES, ROW_OF } from './geometry';
 import type { Step } from './techniques';
 
 export function cellName(c: number): string {
@@ -180,9 +180,9 @@ export function hintObject(step: Step): Record<string, unknown> {
     }
     case 'xyWing': {
       const [p, a, b] = cells;
-      const line = ROW_OF[p] === ROW_OF[b] ? ROW_OF[p] : 9 + COL_OF[p];
+      const [box, line] = step.houses;
       return {
-        ruleString: ruleText('XY-Wing', cells, d, `${houseWord(18 + BOX_OF[p])} and ${houseWord(line)}`),
+        ruleString: ruleText('XY-Wing', cells, d, `${houseWord(box)} and ${houseWord(line)}`),
         isXYZ: false,
         value: 0,
         cells: cells.map(cellRec),

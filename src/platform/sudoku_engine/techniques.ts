@@ -556,7 +556,8 @@ export function findXyWing(values: ArrayLike<number>, cand: ArrayLike<number>): 
           if (c !== p && c !== b && cand[c] & z && SEES[c * 81 + b]) elim.push(c, zd);
         }
         if (elim.length === 0) continue;
-        return step('xyWing', -1, 0, elim, [p, a, b], [zd], []);
+        const line = ROW_OF[b] === ROW_OF[p] ? ROW_OF[p] : 9 + COL_OF[p];
+        return step('xyWing', -1, 0, elim, [p, a, b], [zd], [18 + BOX_OF[p], line]);
       }
     }
   }

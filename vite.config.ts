@@ -4,6 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // The packaged pictures, sounds and pages live in public/assets and are served
 // as "assets/...", so the bundle goes to its own folder.
+//
+// The service worker caches every file of the app, so once loaded it starts
+// without a network. Links of the custom scheme reach the app through the
+// protocol handler as "/?link=web+sudokugarden://...".
 export default defineConfig({
   plugins: [
     react(),
@@ -11,17 +15,28 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: 'auto',
       manifest: {
+        id: '/',
         name: 'Sudoku Garden',
         short_name: 'Sudoku',
+        description: 'Sudoku puzzles of 4x4, 6x6 and 9x9 cells with technique hints',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
         orientation: 'portrait',
         display: 'standalone',
         background_color: '#FFEEC1',
         theme_color: '#F27A02',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' }],
-      },
+        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        protocol_handlers: [{ protocol: 'web+sudokugarden', url: '/?link=%s' }],
+        launch_handler: { client_mode: 'focus-existing' },
+      } as Record<string, unknown>,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,gif,json,mp3,woff2,ttf}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,gif,json,mp3,woff2,ttf,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // the agreement pages are real files, not app routes
+        navigateFallbackDenylist: [/^\/assets\//],
+        cleanupOutdatedCaches: true,
       },
     }),
   ],

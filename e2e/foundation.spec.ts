@@ -89,13 +89,18 @@ test.describe('start-up and local stores', () => {
   test('the browser back closes the top route', async ({ page }) => {
     await page.goto('/');
     await ready(page);
+    // let the first page settle (the consent gate may open its dialog after the first frame)
+    await page.waitForTimeout(500);
+    const names = () => page.evaluate(() => window.__cellgame.platform.getStack().map((e: { name: string | null }) => e.name));
+    const before = await names();
     await page.evaluate(() => {
       void window.__cellgame.platform.toNamed('/about');
     });
     await expect(page.locator('.cg-page[data-route="/about"]')).toBeVisible();
+    expect(await names()).toEqual([...before, '/about']);
     await page.goBack();
     await expect(page.locator('.cg-page[data-route="/about"]')).toHaveCount(0);
-    await expect(page.locator('.cg-page').first()).toHaveAttribute('data-route', '');
+    expect(await names()).toEqual(before);
   });
 
   test('a touch screen held in landscape shows the turn-your-device cover', async ({ browser }) => {
@@ -104,5 +109,36 @@ test.describe('start-up and local stores', () => {
     await page.goto('/');
     await expect(page.getByTestId('portrait-cover')).toBeVisible();
     await context.close();
+  });
+
+  test('a start by the jigsaw link opens the hub once the first app page is reached', async ({ page }) => {
+    await page.goto('/');
+    await ready(page);
+    await page.evaluate(() => window.__cellgame.SpUtil.putIntInfo('cachedDialogAgree', 1));
+    await page.goto('/?link=' + encodeURIComponent('web+sudokugarden://jigsaw'));
+    await ready(page);
+    await expect(page.locator('.cg-page[data-route="/jigsawPuzz"]')).toHaveCount(0);
+    await page.evaluate(() => {
+      void window.__cellgame.platform.offAllNamed('/home');
+    });
+    await expect(page.locator('.cg-page[data-route="/jigsawPuzz"]')).toBeVisible();
+    await expect(page.locator('.cg-page[data-route="/home"]')).toHaveCount(1);
+  });
+
+  test('once loaded, the app starts without a network', async ({ page, context }) => {
+    await page.goto('/');
+    await ready(page);
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((r) => navigator.serviceWorker.addEventListener('controllerchange', () => r(), { once: true }));
+      }
+      return reg.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await ready(page);
+    await expect(page.locator('.cg-page').first()).toHaveAttribute('data-route', '');
+    await context.setOffline(false);
   });
 });

@@ -26,7 +26,8 @@ let installed = false;
 export function linkOfAddress(address: string): string {
   try {
     const inner = new URL(address).searchParams.get('link');
-    if (inner) return inner;
+    // the browser hands custom schemes over with their "web+" prefix
+    if (inner) return inner.startsWith('web+') ? inner.slice(4) : inner;
   } catch {
     /* not an absolute address: it is the link itself */
   }

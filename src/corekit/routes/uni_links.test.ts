@@ -64,3 +64,16 @@ describe('initUniLinks', () => {
     expect(open).not.toHaveBeenCalled();
   });
 });
+
+describe('links carried by an address', () => {
+  it.each([
+    ['http://127.0.0.1:4173/?link=web%2Bsudokugarden%3A%2F%2Fjigsaw', 'sudokugarden://jigsaw'],
+    ['http://127.0.0.1:4173/?link=https%3A%2F%2Fx.example%2Fjigsaw', 'https://x.example/jigsaw'],
+    ['http://127.0.0.1:4173/', 'http://127.0.0.1:4173/'],
+    ['http://127.0.0.1:4173/#jigsaw', 'http://127.0.0.1:4173/#jigsaw'],
+    ['not a url', 'not a url'],
+  ])('%s carries %s', async (address, link) => {
+    const { linkOfAddress } = await import('../../platform');
+    expect(linkOfAddress(address)).toBe(link);
+  });
+});

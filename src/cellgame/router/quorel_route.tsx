@@ -31,7 +31,12 @@ import { PrivacyManageBinding } from '../pages/privacy_manage/privacy_manage_log
 import { PrivacyManageComponent } from '../pages/privacy_manage/privacy_manage_page';
 import { WinCupBinding } from '../pages/win_cup/win_cup_logic';
 import { WinCupPage } from '../pages/win_cup/win_cup_page';
-import { pendingPlayRoutes } from './pending_play_routes';
+import { SudoDetailBinding } from '../pages/sudo_detail/sudo_detail_logic';
+import { SudoDetailPage } from '../pages/sudo_detail/sudo_detail_page';
+import { SudoDetail4x4Binding } from '../pages/sudo_detail_4x4/sudo_detail_4x4_logic';
+import { SudoDetail4x4Page } from '../pages/sudo_detail_4x4/sudo_detail_4x4_page';
+import { SudoDetail6x6Binding, SudoDetail6x6Logic, SudoDetail6x6Page } from '../pages/sudo_detail_6x6/sudo_detail_6x6';
+import { SudoSettingBinding, SudoSettingLogic, SudoSettingPage } from '../pages/sudo_setting/sudo_setting';
 
 /** Every route name of the app. */
 export const AppRoutes = {
@@ -73,15 +78,29 @@ export class QuorelRoute {
       ...Routes.routePage,
       { name: AppRoutes.home, page: () => createElement(HomeIndexPage), binding: new HomeIndexBinding() },
       { name: AppRoutes.setting, page: () => createElement(NewSettingPage), binding: new NewSettingBinding() },
-      pendingPlayRoutes.sudoku9(),
-      pendingPlayRoutes.sudoku4(),
-      pendingPlayRoutes.sudoku6(),
+      { name: AppRoutes.sudoku9, page: () => createElement(SudoDetailPage), binding: new SudoDetailBinding() },
+      { name: AppRoutes.sudoku4, page: () => createElement(SudoDetail4x4Page), binding: new SudoDetail4x4Binding() },
+      {
+        name: AppRoutes.sudoku6,
+        page: () => {
+          find(SudoDetail6x6Logic);
+          return createElement(SudoDetail6x6Page);
+        },
+        binding: new SudoDetail6x6Binding(),
+      },
       { name: AppRoutes.gameMap, page: () => createElement(GameMapPage), binding: new GameMapBinding() },
       { name: AppRoutes.winCup, page: constant(createElement(WinCupPage)), binding: new WinCupBinding() },
       { name: AppRoutes.greenHandTeach, page: constant(createElement(GreenHandTeachPage)), binding: new GreenHandTeachBinding() },
       { name: AppRoutes.greenHandGuide, page: constant(createElement(GreenHandGuideWidget)), binding: new GreenHandGuideBinding() },
       { name: AppRoutes.greenHandTeachPlay, page: () => createElement(GreenHandPlayWidget), binding: new GreenHandPlayBinding() },
-      pendingPlayRoutes.sudoku9Setting(),
+      {
+        name: AppRoutes.sudoku9Setting,
+        page: () => {
+          find(SudoSettingLogic);
+          return createElement(SudoSettingPage);
+        },
+        binding: new SudoSettingBinding(),
+      },
       {
         name: AppRoutes.about,
         page: () => {

@@ -37,6 +37,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Chromium refuses to start as root with its sandbox on
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
     },
     trace: 'off',

@@ -3,7 +3,7 @@
 import { writeFileSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { allAssetPaths } from '../../src/corekit/res/r';
-import { OUT, ROOT, esc } from './lib';
+import { FONTS_CSS, OUT, ROOT, esc } from './lib';
 
 export function contactSheet(): void {
   const rel = (p: string) => '../../public/' + p;
@@ -39,7 +39,9 @@ export function contactSheet(): void {
     }
     return `<figure>${media}<figcaption>${esc(p.replace('assets/', ''))}<br><b>${size(p)}</b></figcaption></figure>`;
   };
-  const fonts = `<section><h2>font "Pro"</h2><link rel="stylesheet" href="../../src/corekit/res/fonts.css"><p style="font-family:Pro;font-weight:700;font-size:32px;color:#895337">Sudoku 数独乐园 0123456789 拼图之旅</p></section>`;
+  // The app serves the fonts from the site root; this page is opened from disk.
+  const css = readFileSync(FONTS_CSS, 'utf8').replaceAll("url('/assets/", "url('../../public/assets/");
+  const fonts = `<section><h2>font "Pro"</h2><style>${css}</style><p style="font-family:Pro;font-weight:700;font-size:32px;color:#895337">Sudoku 数独乐园 0123456789 拼图之旅</p></section>`;
   const html = `<!doctype html><html><head><meta charset="utf-8"><title>Asset contact sheet</title>
 <style>
 body{font-family:sans-serif;background:#f4ead8;margin:16px;color:#4a3426}

@@ -17,7 +17,10 @@ export const gifenc = require('gifenc') as typeof GifencModule;
 const { quantize, applyPalette } = gifenc;
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
-export const OUT = join(ROOT, 'public');
+/** The folder served as the site root; ASSETS_OUT writes elsewhere (used by the reproduction test). */
+export const OUT = process.env.ASSETS_OUT ?? join(ROOT, 'public');
+/** Where the font declarations go. */
+export const FONTS_CSS = process.env.ASSETS_OUT ? join(OUT, 'fonts.css') : join(ROOT, 'src/corekit/res/fonts.css');
 
 /** The palette of the whole set. */
 export const C = {

@@ -152,7 +152,7 @@ function backgrounds(): void {
   );
   const top = (accent: string, deco: string, seed: number) =>
     sky(W, H, C.sky, C.cream) +
-    trunk(180).replace(`M146 0`, `M146 420`) +
+    `<path d="M150 420 C156 520 136 600 140 ${H} L220 ${H} C224 600 204 520 210 420 Z" fill="${C.brownLight}" stroke="${C.brown}" stroke-width="4"/>` +
     `<ellipse cx="180" cy="330" rx="170" ry="170" fill="${C.leaf}" stroke="${C.brown}" stroke-width="4"/>` +
     `<ellipse cx="120" cy="270" rx="70" ry="60" fill="${C.leafLight}" opacity="0.7"/>` +
     `<g transform="translate(0 180)">${dots(W, 300, accent, seed, 18, 9, 0.9)}</g>` +
@@ -406,7 +406,7 @@ const MEDALS: Record<string, string> = {
   '2': 'trophy',
   '3': 'military-medal',
   '4': 'fire',
-  '5': 'flexed-biceps',
+  '5': 'books',
   '6': 'graduation-cap',
 };
 const MEDAL_COLORS: Record<string, string> = { '1': '#F9B35E', '2': '#F6C945', '3': '#E98B5A', '4': '#F27A02', '5': '#C9A27A', '6': '#9BC36A' };
@@ -492,9 +492,12 @@ export const ANIMALS = [
   'lion', 'tiger', 'zebra', 'giraffe', 'elephant', 'hippopotamus', 'rhinoceros', 'kangaroo', 'camel', 'polar-bear', 'whale', 'unicorn',
 ];
 
+/** A brown outline around whatever the group draws, in the style of the drawn pictures. */
+const OUTLINE = `<defs><filter id="outline" x="-10%" y="-10%" width="120%" height="120%"><feMorphology in="SourceAlpha" operator="dilate" radius="2" result="grown"/><feFlood flood-color="${C.brown}"/><feComposite in2="grown" operator="in" result="edge"/><feMerge><feMergeNode in="edge"/><feMergeNode in="SourceGraphic"/></feMerge></filter></defs>`;
+
 function animals(): void {
   if (ANIMALS.length !== ANIMAL_COUNT || new Set(ANIMALS).size !== ANIMAL_COUNT) throw new Error('37 distinct animals expected');
-  ANIMALS.forEach((a, i) => emitPng(R.imgAnimalByIndex(i + 1), 110, 110, emoji(a, 3, 3, 104)));
+  ANIMALS.forEach((a, i) => emitPng(R.imgAnimalByIndex(i + 1), 110, 110, OUTLINE + `<g filter="url(#outline)">${emoji(a, 5, 5, 100)}</g>`));
 }
 
 // ---------------------------------------------------------------- practice-card series
@@ -529,6 +532,7 @@ function cardSeries(): void {
     const art = SERIES_ART[key];
     if (!art) throw new Error(`no picture for series ${key}`);
     const body =
+      OUTLINE +
       sky(size, size, art.sky, C.cream) +
       `<circle cx="265" cy="62" r="30" fill="#FFE08A" opacity="0.9"/>` +
       cloud(70, 60, 1.2) +
@@ -536,7 +540,7 @@ function cardSeries(): void {
       hills(240, size, 90, [art.ground], 700 + key.length) +
       emoji(art.deco, 16, 226, 60) +
       emoji(art.deco, 262, 240, 50) +
-      emoji(art.animal, 70, 70, 200) +
+      `<g filter="url(#outline)">${emoji(art.animal, 70, 70, 200)}</g>` +
       `<rect x="2" y="2" width="${size - 4}" height="${size - 4}" fill="none" stroke="${C.brown}" stroke-width="4" rx="10"/>`;
     const whole = render(svgDoc(size, size, body));
     const piece = (size * S) / 3;

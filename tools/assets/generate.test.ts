@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { jigsawOutline } from './extras';
+import { encodeMp3, tap, backgroundTune, AUDIO_RATE } from './audio';
+import { woffToSfnt, ROOT } from './lib';
+
+const PUBLIC = join(ROOT, 'public');
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+}
+
+describe('the generator reproduces the committed assets', () => {
+  it('writes byte-identical pages, animations, GIFs, outlines, share pictures, fonts and technique pictures', () => {
+    const out = mkdtempSync(join(tmpdir(), 'assets-'));
+    execFileSync('npx', ['tsx', 'tools/assets/generate.ts', 'teach', 'lottie', 'extras', 'pages'], {
+      cwd: ROOT,
+      env: { ...process.env, ASSETS_OUT: out },
+      stdio: 'pipe',
+    });
+    const made = files(join(out, 'assets'));
+    expect(made.length).toBeGreaterThan(50);
+    const differing = made.filter((f) => !readFileSync(f).equals(readFileSync(join(PUBLIC, relative(out, f)))));
+    expect(differing.map((f) => relative(out, f))).toEqual([]);
+    expect(readFileSync(join(out, 'fonts.css'), 'utf8')).toBe(readFileSync(join(ROOT, 'src/corekit/res/fonts.css'), 'utf8'));
+  }, 60_000);
+
+  it('encodes the tap sound to the committed bytes', () => {
+    expect(encodeMp3(tap(), 96).equals(readFileSync(join(PUBLIC, 'assets/audio/ontap.mp3')))).toBe(true);
+  });
+});
+
+describe('jigsaw outlines', () => {
+  const count = (svg: string) => (svg.match(/d="([^"]+)"/)![1].match(/M[\d.]+,[\d.]+ L/g) ?? []).length;
+
+  it.each([
+    [5, 7, 'jigsaw_57.svg', 4 * 7 + 5 * 6],
+    [7, 9, 'jigsaw_79.svg', 6 * 9 + 7 * 8],
+  ])('%i x %i has one cut per inner side', (cols, rows, name, cuts) => {
+    const svg = jigsawOutline(cols, rows);
+    expect(count(svg)).toBe(cuts);
+    expect(svg).toContain(`viewBox="0 0 ${cols * 71} ${rows * 71}"`);
+    expect(svg).toBe(readFileSync(join(PUBLIC, 'assets/lottie', name), 'utf8'));
+  });
+
+  it('gives the first piece its tab on the right, as the piece outlines do', () => {
+    // The right side of piece 1 runs down x = 71 and bulges to the right (into piece 2).
+    expect(jigsawOutline(5, 7)).toContain('M71,0 L71,22 L71.004,22.223 C71.122,25.412 73.743,27.96 76.96,27.96');
+  });
+
+  it('lets the odd piece below the first one carry the tab up into it', () => {
+    // The side between pieces 1 and 6 runs along y = 71 and bulges upward.
+    expect(jigsawOutline(5, 7)).toContain('M0,71 L22,71 L22.223,70.996 C25.412,70.878 27.96,68.257 27.96,65.04');
+  });
+});
+
+describe('sounds', () => {
+  it('makes a background tune of at least 30 s that is silent at the loop point', () => {
+    const tune = backgroundTune();
+    expect(tune.length / AUDIO_RATE).toBeGreaterThanOrEqual(30);
+    expect(Math.abs(tune[0])).toBeLessThan(1e-3);
+    expect(Math.abs(tune[tune.length - 1])).toBeLessThan(1e-3);
+    // No jump between neighbouring samples anywhere near the ends.
+    for (const i of [1, 2, 3, tune.length - 2, tune.length - 3]) expect(Math.abs(tune[i] - tune[i - 1])).toBeLessThan(0.01);
+  });
+});
+
+describe('fonts', () => {
+  it('turns a WOFF font into an sfnt with the same tables, less the dropped ones', () => {
+    const woff = readFileSync(join(ROOT, 'node_modules/@fontsource/fredoka/files/fredoka-latin-700-normal.woff'));
+    const all = woffToSfnt(woff);
+    const less = woffToSfnt(woff, ['GSUB']);
+    const tables = (b: Buffer) => Array.from({ length: b.readUInt16BE(4) }, (_, i) => b.toString('ascii', 12 + i * 16, 16 + i * 16));
+    expect(tables(all)).toEqual(expect.arrayContaining(['glyf', 'cmap', 'head', 'GSUB']));
+    expect(tables(less)).not.toContain('GSUB');
+    expect(tables(less)).toHaveLength(tables(all).length - 1);
+    expect(() => woffToSfnt(Buffer.from('not a font at all, sorry'))).toThrow(/WOFF/);
+  });
+
+  it('declares the family "Pro" for Latin and Chinese with files that exist', () => {
+    const css = readFileSync(join(ROOT, 'src/corekit/res/fonts.css'), 'utf8');
+    const urls = [...css.matchAll(/url\('\/(assets\/fonts\/[^']+)'\)/g)].map((m) => m[1]);
+    expect(css).not.toMatch(/font-family: '(?!Pro')/);
+    expect(urls.some((u) => u.includes('fredoka-latin-700'))).toBe(true);
+    expect(urls.some((u) => u.includes('zcool-kuaile'))).toBe(true);
+    for (const u of urls) expect(statSync(join(PUBLIC, u)).size).toBeGreaterThan(1000);
+  });
+});

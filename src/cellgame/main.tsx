@@ -93,4 +93,9 @@ function exposeForBrowserTests(): void {
   };
 }
 
-void main().then(exposeForBrowserTests);
+// Development and browser-test builds show the look-and-feel gallery at "?gallery".
+if (import.meta.env.MODE !== 'production' && new URLSearchParams(location.search).has('gallery')) {
+  void import('./gallery/gallery_main').then((m) => m.showGallery());
+} else {
+  void main().then(exposeForBrowserTests);
+}

@@ -62,7 +62,7 @@ export function ShrinkText({ text, style, textAlign, maxLines, outline, classNam
       };
       const fits = (s: number) => {
         setAll(s);
-        return span.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5;
+        return span.scrollWidth <= el.clientWidth + 0.5 && span.offsetHeight <= el.clientHeight + 0.5;
       };
       const next = el.clientWidth > 0 ? fitFontSize(start, fits) : start;
       setAll(next);
@@ -108,7 +108,7 @@ export function ShrinkText({ text, style, textAlign, maxLines, outline, classNam
       className={className}
       data-testid={testId}
       data-font-size={size}
-      style={{ maxWidth: '100%', maxHeight: '100%', minWidth: 0, overflow: 'hidden', display: 'grid', justifyItems: 'stretch', alignItems: 'center' }}
+      style={{ maxWidth: '100%', maxHeight: '100%', minWidth: 0, overflow: 'visible', display: 'grid', justifyItems: 'stretch', alignItems: 'center' }}
     >
       {stroke && (
         <span ref={outlined} aria-hidden="true" style={{ ...stroke, gridArea: '1 / 1' }}>

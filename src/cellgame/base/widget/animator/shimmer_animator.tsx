@@ -232,7 +232,7 @@ export function ShimmerAnimator({ child, direction, gradient, duration = 800, fl
             primitiveUnits="objectBoundingBox"
             colorInterpolationFilters="sRGB"
           >
-            <feImage ref={image} href={href} preserveAspectRatio="none" result="sweep" />
+            <feImage ref={image} href={href || undefined} preserveAspectRatio="none" result="sweep" />
             <feComposite in="sweep" in2="SourceGraphic" operator="in" />
           </filter>
         </defs>

@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const LANGS = {
+  en: {
+    toolbar: 'Setting',
+    confirm: 'Confirm',
+    cancel: 'Cancel',
+    continueStr: 'Continue',
+    localeChange: 'Do you want to switch to Chinese?',
+    loading: 'Loading...',
+    okay: 'Okay',
+    congratuUnlock: 'Congrats!',
+    soGreat: 'Great Job！',
+    sharePicture: 'Share Picture',
+    appName: 'Tarvio',
+    noAds: 'Ad-Free',
+    picSaveSuccess: 'Image was successfully saved!',
+    shareSuccess: 'Sharing Success!',
+    picture: 'assets/image/img_share_en.png',
+  },
+  zh: {
+    toolbar: '设置',
+    confirm: '确认',
+    cancel: '取消',
+    continueStr: '确定',
+    localeChange: '是否切换语言为英语？',
+    loading: '加载中...',
+    okay: '好的',
+    congratuUnlock: '恭喜解锁',
+    soGreat: '太棒了！',
+    sharePicture: '分享图片',
+    appName: 'Tarvio',
+    noAds: '0广告',
+    picSaveSuccess: '图片保存成功！',
+    shareSuccess: '分享成功',
+    picture: 'assets/image/img_share_cn.png',
+  },
+} as const;
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+async function openGallery(page: Page, lang: string): Promise<void> {
+  await page.goto(`/?gallery&lang=${lang}`);
+  await expect(page.getByTestId('gallery')).toBeVisible();
+}
+
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+for (const [lang, t] of Object.entries(LANGS)) {
+  test.describe(`look and feel (${lang})`, () => {
+    test('toolbar, themed texts and the shimmer', async ({ page }) => {
+      await openGallery(page, lang);
+      const bar = page.getByTestId('game-toolbar');
+      await expect(bar).toContainText(t.toolbar);
+      await expect(bar.locator('img')).toHaveCount(3);
+      // the one-line title shrinks to 12 and ends with an ellipsis
+      await expect(page.getByTestId('shrink-demo').locator('[data-font-size]')).toHaveAttribute('data-font-size', '12');
+      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-gallery.png`) });
+    });
+
+    test('each dialog kind opens, shows its texts and closes', async ({ page }) => {
+      await openGallery(page, lang);
+
+      await page.getByTestId('open-common').click();
+      await expect(dialog(page)).toContainText(t.localeChange);
+      await expect(page.getByTestId('dialog-back')).toContainText(t.cancel);
+      await expect(page.getByTestId('dialog-next')).toContainText(t.continueStr);
+      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-common.png`) });
+      // not closed by a tap outside
+      await page.mouse.click(10, 680);
+      await expect(page.getByTestId('common-dialog')).toBeVisible();
+      await page.getByTestId('dialog-next').click();
+      await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+
+      await page.getByTestId('open-common-one').click();
+      await expect(page.getByTestId('dialog-back')).toHaveCount(0);
+      await expect(page.getByTestId('dialog-next')).toContainText(t.confirm);
+      await page.getByTestId('dialog-next').click();
+
+      await page.getByTestId('open-loading').click();
+      await expect(page.getByTestId('loading-dialog')).toContainText(t.loading);
+      await expect(page.getByTestId('loading-dialog').locator('svg').first()).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-loading.png`) });
+      await page.goBack();
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+
+      await page.getByTestId('open-only-tip').click();
+      await expect(page.getByTestId('only-tip-button')).toContainText(t.okay);
+      await page.getByTestId('only-tip-button').click();
+      await expect(page.getByTestId('only-tip')).toHaveCount(0);
+
+      await page.getByTestId('open-unlock').click();
+      await expect(page.getByTestId('unlock-tip')).toContainText(t.congratuUnlock);
+      await expect(page.getByTestId('unlock-tip-button')).toContainText(t.confirm);
+      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-unlock.png`) });
+      await page.getByTestId('unlock-tip-button').click();
+
+      await page.getByTestId('open-unlock2').click();
+      await expect(page.getByTestId('unlock-tip-back')).toContainText(t.soGreat);
+      await expect(page.getByTestId('unlock-back-button')).toContainText('OK');
+      // the back light turns
+      const turn = () => page.getByTestId('back-light').evaluate((el) => getComputedStyle(el).transform);
+      const first = await turn();
+      await page.waitForTimeout(300);
+      expect(await turn()).not.toBe(first);
+      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-unlock2.png`) });
+      await page.getByTestId('unlock-back-button').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.getByTestId('open-toast').click();
+      await expect(page.getByTestId('toast')).toBeVisible();
+    });
+
+    test('share dialog: picture rendered at three times the card, QR code, save and share', async ({ page }) => {
+      // A share sheet that takes files and reports success.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shared: { name: string; type: string; size: number; text?: string }[] };
+        w.__shared = [];
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: { files?: File[] }) => !!d.files?.length });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (d: { files: File[]; text?: string }) => {
+            for (const f of d.files) w.__shared.push({ name: f.name, type: f.type, size: f.size, text: d.text });
+          },
+        });
+      });
+      await openGallery(page, lang);
+      await page.getByTestId('open-share').click();
+      const share = page.getByTestId('share-dialog');
+      await expect(share).toContainText(t.sharePicture);
+      await expect(share).toContainText(t.noAds);
+      const qr = share.getByRole('img', { name: 'qr code' });
+      await expect(qr).toBeVisible();
+      await expect(qr).toHaveAttribute('data-qr-text', /kmzp_down\.html$/);
+      await expect(qr.locator('path')).toHaveAttribute('d', /^M0 0h1v1h-1z/);
+      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-share.png`) });
+
+      const card = share.getByTestId('share-card');
+      const box = (await card.boundingBox())!;
+      const download = page.waitForEvent('download');
+      await page.getByTestId('save-button').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^\d{13}\.png$/);
+      await file.saveAs(test.info().outputPath(`look-and-feel-${lang}-picture.png`));
+      const size = pngSize(await (await import('node:fs/promises')).readFile((await file.path())!));
+      expect(Math.abs(size.width - box.width * 3)).toBeLessThanOrEqual(1.5);
+      expect(Math.abs(size.height - box.height * 3)).toBeLessThanOrEqual(1.5);
+      await expect(page.getByTestId('toast')).toContainText(t.picSaveSuccess);
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+
+      // Sharing after saving hands over the same file.
+      await page.getByTestId('share-button').click();
+      await expect(page.getByText(t.shareSuccess)).toBeVisible();
+      const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+      expect(shared).toEqual([{ name: file.suggestedFilename(), type: 'image/png', size: expect.any(Number), text: expect.stringContaining('Tarvio') }]);
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      await expect(share).toBeVisible();
+
+      // a tap outside closes it
+      await page.mouse.click(180, 10);
+      await expect(page.getByTestId('share-dialog')).toHaveCount(0);
+    });
+
+    test('share-the-app dialog shows the picture of the language with the QR code on it', async ({ page }) => {
+      await openGallery(page, lang);
+      await page.getByTestId('open-share-image').click();
+      const dlg = page.getByTestId('share-image-dialog');
+      await expect(dlg.getByTestId('share-picture')).toHaveAttribute('src', t.picture);
+      expect(await dlg.getByTestId('share-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect(dlg.getByRole('img', { name: 'qr code' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-share-image.png`) });
+      await page.getByTestId('share-cancel').click();
+      await expect(dlg).toHaveCount(0);
+    });
+  });
+}

@@ -33,8 +33,7 @@ import { GetMoreExtension } from '../base/page/get_extension_more';
 import { ShimmerAnimator } from '../base/widget/animator/shimmer_animator';
 import { ThreeSan } from '../base/widget/three_san';
 import { CommonUI } from '../common/util/common_ui';
-import { OnlyTipPage } from '../dialog/unlock_tip/only_tip_page';
-import { showDialog } from '../../platform/navigation';
+import { showOnlyTipPage } from '../dialog/unlock_tip/only_tip_page';
 
 /** A small solved 4x4 board standing for a play screen's card. */
 function SampleBoard(): ReactNode {
@@ -81,16 +80,7 @@ const DIALOGS: ReadonlyArray<{ id: string; label: string; open: () => void }> = 
     open: () => GetExtension.showDialog(tr('overTipDes'), { title: tr('overTip'), backVisible: false }),
   },
   { id: 'loading', label: 'LoadingDialog', open: () => GetExtension.showLoading() },
-  {
-    id: 'only-tip',
-    label: 'OnlyTipPage',
-    open: () =>
-      void showDialog(() => <OnlyTipPage content={tr('errorTip')} buttonText={tr('okay')} />, {
-        name: 'OnlyTipPage',
-        transitionDuration: 500,
-        barrierDismissible: false,
-      }),
-  },
+  { id: 'only-tip', label: 'OnlyTipPage', open: () => void showOnlyTipPage(tr('errorTip'), tr('okay')) },
   { id: 'unlock', label: 'UnlockTipPage', open: () => GetMoreExtension.showUnlockTip(R.picBigHouse) },
   { id: 'unlock2', label: 'UnlockTipWithBackPage', open: () => GetMoreExtension.showUnlockTip2(R.picXz1, tr('getPuzzDes'), tr('soGreat')) },
   { id: 'share', label: 'ShareDialogPage', open: () => GetMoreExtension.showSharView(<SampleBoard />) },

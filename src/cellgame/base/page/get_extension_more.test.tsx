@@ -6,6 +6,7 @@ import { updateLocale } from '../../../platform/translations';
 import { registerMessages } from '../../../corekit/res/strings/messages';
 import { GetExtension } from '../../../corekit/base/get_extension';
 import { GetMoreExtension } from './get_extension_more';
+import { showOnlyTipPage } from '../../dialog/unlock_tip/only_tip_page';
 
 beforeAll(() => registerMessages());
 
@@ -35,6 +36,7 @@ describe('launcher options', () => {
     ['showUnlockTip2', () => GetMoreExtension.showUnlockTip2('', 'c', 't'), 'UnlockTipWithBackPage', 100, false, false],
     ['showSharView', () => GetMoreExtension.showSharView(<b>card</b>), 'ShareDialogPage', 300, true, true],
     ['showShareImageView', () => GetMoreExtension.showShareImageView(), 'ShareImageDialogPage', 100, true, true],
+    ['showOnlyTipPage', () => void showOnlyTipPage('x', 'Okay'), 'OnlyTipPage', 500, false, false],
   ] as const)('%s', (_name, launch, dialogName, ms, barrier, closesFirst) => {
     void showDialog(() => <div>earlier</div>, { name: 'Earlier' });
     launch();

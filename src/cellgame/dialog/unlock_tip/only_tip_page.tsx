@@ -1,5 +1,6 @@
 /** A message with one plate button and no title line. */
 import type { ReactNode } from 'react';
+import { showDialog } from '../../../platform/navigation';
 import { screen } from '../../../platform/screen';
 import { h, w } from '../../../corekit/base/my_size_extension';
 import { dismiss } from '../../../corekit/base/get_extension';
@@ -22,4 +23,16 @@ export function OnlyTipPage({ content, buttonText }: { content: string; buttonTe
       </div>
     </div>
   );
+}
+
+/**
+ * Shows the one-button message over whatever is open (an open dialog stays
+ * below), with a 500 ms transition and no closing by a tap outside.
+ */
+export function showOnlyTipPage(content: string, buttonText: string): Promise<unknown> {
+  return showDialog(() => <OnlyTipPage content={content} buttonText={buttonText} />, {
+    name: 'OnlyTipPage',
+    transitionDuration: 500,
+    barrierDismissible: false,
+  });
 }

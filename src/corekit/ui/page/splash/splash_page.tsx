@@ -39,7 +39,7 @@ export class SplashAnimWidget extends GetCommonView<SplashController> {
     return (
       <div
         data-testid="splash"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
         <img src={R.lottieSplashLoading} alt="" style={{ width: w(130) }} />
         {Box.vBox20}
@@ -92,7 +92,7 @@ export class SplashAnimWidget extends GetCommonView<SplashController> {
 /** The first page after consent. */
 export function SplashPage(): ReactNode {
   return (
-    <div style={{ height: '100%', background: '#FFEEC1' }}>
+    <div style={{ width: '100%', height: '100%', background: '#FFEEC1' }}>
       <SplashAnimWidget />
     </div>
   );

@@ -1,0 +1,191 @@
+import { expect, test, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+/** The handle the e2e build exposes on window. */
+declare global {
+  interface Window {
+    __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+    __analyticsCalls?: () => { method: string; args: unknown }[];
+  }
+}
+
+/** The stand-in the app was built against (another one when a local run uses other ports). */
+const SHARED_SERVICE = process.env.E2E_SERVICE_ORIGIN ?? 'http://127.0.0.1:8788';
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__cellgame);
+}
+
+function route(page: Page): Promise<string> {
+  return page.evaluate(() => window.__cellgame.platform.currentRoute() as string);
+}
+
+async function reachesHome(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(() => window.__cellgame?.platform.currentRoute() === '/home', undefined, { timeout });
+  // the whole stack was replaced: the gate and the splash are gone
+  expect(await page.evaluate(() => window.__cellgame.platform.getStack().length)).toBe(1);
+}
+
+/** What the device holds after the start. */
+function stored(page: Page) {
+  return page.evaluate(() => {
+    const g = window.__cellgame;
+    const user = g.SpUtil.getUserInfo();
+    return {
+      subjects: g.allSudokuData().length as number,
+      sizes: [...new Set(g.SudokuData.getSudokuList().map((d: { rowSize: number }) => d.rowSize))].sort() as number[],
+      lessons: g.allGreenHandData().length as number,
+      userNo: (user?.userNo ?? '') as string,
+      localDvn: g.SpUtil.getStringInfo('localDvn') as string,
+      agree: g.SpUtil.getIntInfo('cachedDialogAgree') as number,
+      downloaded: g.SpUtil.getIntInfo('loadNetworkDataAysnc') as number,
+      analytics: (window.__analyticsCalls?.() ?? []).map((c) => c.method),
+    };
+  });
+}
+
+async function agree(page: Page): Promise<void> {
+  const dialog = page.getByTestId('agree-dialog');
+  await expect(dialog).toBeVisible();
+  await page.getByTestId('agree-agree').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('start-up', () => {
+  test('first start: consent gate, agree, splash loads the catalogue, registers the device, reaches /home', async ({ page }) => {
+    await page.goto('/');
+    await ready(page);
+    const dialog = page.getByTestId('agree-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(/Privacy|隐私/);
+    await expect(page.locator('.cg-dialog[data-dialog="AgreePreDialog"]')).toHaveAttribute('data-phase', 'shown');
+    await page.screenshot({ path: 'test-results/startup-gate.png' });
+    // neither a tap outside nor the back action closes it
+    await page.mouse.click(180, 20);
+    await page.goBack().catch(() => undefined);
+    await expect(dialog).toBeVisible();
+    expect(await route(page)).toBe('');
+    expect((await stored(page)).analytics).toEqual([]);
+
+    await page.getByTestId('agree-agree').click();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await route(page)).toBe('/splash');
+    await expect(page.locator('.cg-page[data-route="/splash"]')).toHaveAttribute('data-phase', 'shown');
+    await page.screenshot({ path: 'test-results/startup-splash.png' });
+
+    await reachesHome(page);
+    const s = await stored(page);
+    expect(s.agree).toBe(1);
+    expect(s.subjects).toBeGreaterThan(0);
+    expect(s.sizes.every((n) => [4, 6, 9, 10].includes(n))).toBe(true);
+    expect(s.lessons).toBeGreaterThan(0);
+    expect(s.userNo).not.toBe('');
+    expect(s.localDvn).not.toBe('');
+    expect(s.analytics.filter((m) => m === 'init')).toHaveLength(1);
+    expect(s.analytics).toContain('onProfileSignIn');
+  });
+
+  test('a later start goes straight to the splash, keeps the account and starts analytics again', async ({ page }) => {
+    await page.goto('/');
+    await ready(page);
+    await agree(page);
+    await reachesHome(page);
+    const first = await stored(page);
+
+    await page.reload();
+    await ready(page);
+    await expect(page.locator('.cg-page').first()).toHaveAttribute('data-route', '/splash');
+    await expect(page.getByTestId('agree-dialog')).toHaveCount(0);
+    await reachesHome(page);
+    const later = await stored(page);
+    expect(later.userNo).toBe(first.userNo);
+    expect(later.subjects).toBe(first.subjects);
+    expect(later.analytics.filter((m) => m === 'init')).toHaveLength(1);
+    // the account of this device was read again, so the one-time download ran and succeeded
+    expect(later.downloaded).toBe(1);
+  });
+
+  test('a start without network waits on the splash, then loads when the network returns', async ({ page, context }) => {
+    await page.goto('/');
+    await ready(page);
+    await context.setOffline(true);
+    await agree(page);
+    await expect(page.getByTestId('splash-percent')).toHaveText('90%', { timeout: 10_000 });
+    await expect(page.getByTestId('splash-stall')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await route(page)).toBe('/splash');
+    expect((await stored(page)).subjects).toBe(0);
+    await page.screenshot({ path: 'test-results/startup-offline.png' });
+
+    await context.setOffline(false);
+    await reachesHome(page);
+    const s = await stored(page);
+    expect(s.subjects).toBeGreaterThan(0);
+    expect(s.userNo).not.toBe('');
+  });
+});
+
+/** A stand-in of its own, so its misbehaviour switch cannot disturb the other tests' service. */
+async function privateService(): Promise<{ url: string; stop: () => void }> {
+  const port = await new Promise<number>((resolve) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => resolve(p));
+    });
+  });
+  const child: ChildProcess = spawn('npx', ['tsx', 'service/src/main.ts', '--test', '--port', String(port)], {
+    stdio: 'ignore',
+    detached: false,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const end = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${url}/health`)).ok) break;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > end) {
+      child.kill();
+      throw new Error('the private service stand-in did not start');
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { url, stop: () => child.kill() };
+}
+
+test.describe('start-up with a slow service', () => {
+  // requests must reach the page's routing, not a service worker
+  test.use({ serviceWorkers: 'block' });
+  let service: { url: string; stop: () => void } | null = null;
+  test.afterEach(() => service?.stop());
+
+  test('a catalogue request that times out offers the retry dialog; retrying loads it', async ({ page }) => {
+    test.setTimeout(90_000);
+    service = await privateService();
+    const own = service.url;
+    await page.route(`${SHARED_SERVICE}/sudoku/**`, (r) => r.continue({ url: r.request().url().replace(SHARED_SERVICE, own) }));
+    const set = await fetch(`${own}/__test/misbehave`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'delay', delayMs: 8000, path: 'public/subject/getSubject', times: 1 }),
+    });
+    expect(set.ok).toBe(true);
+
+    await page.goto('/');
+    await ready(page);
+    await agree(page);
+    const dialog = page.getByTestId('common-dialog');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toContainText(/timed out|超时/);
+    expect(await route(page)).toBe('/splash');
+    await expect(page.locator('.cg-dialog[data-dialog="CommonDialog"]')).toHaveAttribute('data-phase', 'shown');
+    await page.screenshot({ path: 'test-results/startup-timeout.png' });
+
+    await page.getByTestId('dialog-next').click();
+    await reachesHome(page);
+    expect((await stored(page)).subjects).toBeGreaterThan(0);
+  });
+});

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStack, resetNavigation, showDialog, to } from '../../../platform/navigation';
 import { dismissAll, visibleMessages } from '../../../platform/overlays';
 import { updateLocale } from '../../../platform/translations';
 import { registerMessages } from '../../../corekit/res/strings/messages';
-import { ShareDialogLogic, setSharePlatform, type ShareOutcome, type SharePlatform } from './share_dialog_logic';
+import { ShareDialogLogic, browserSharePlatform, setSharePlatform, type ShareOutcome, type SharePlatform } from './share_dialog_logic';
 import { qrPath } from './qr_code_view';
 import { sharePicture } from './share_image_dialog_page';
 
@@ -161,5 +161,27 @@ describe('share pictures', () => {
   it('picks the packaged picture of the language', () => {
     expect(sharePicture(false)).toBe('assets/image/img_share_cn.png');
     expect(sharePicture(true)).toBe('assets/image/img_share_en.png');
+  });
+});
+
+describe('the browser share sheet', () => {
+  const file = new File([PNG], '1.png', { type: 'image/png' });
+  const named = (name: string) => Object.assign(new Error(name), { name });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['no share sheet', undefined, undefined, 'unsupported'],
+    ['a sheet that cannot take files', () => false, async () => undefined, 'unsupported'],
+    ['a shared picture', () => true, async () => undefined, 'shared'],
+    ['a sheet closed without sharing', () => true, async () => Promise.reject(named('AbortError')), 'cancelled'],
+    ['a sheet refused without a recent tap', () => true, async () => Promise.reject(named('NotAllowedError')), 'unsupported'],
+  ])('%s', async (_what, canShare, share, want) => {
+    vi.stubGlobal('navigator', { canShare, share });
+    await expect(browserSharePlatform.share(file, 'text', { left: 0, top: 0, width: 1, height: 1 })).resolves.toBe(want);
+  });
+
+  it('other sheet failures reach the caller', async () => {
+    vi.stubGlobal('navigator', { canShare: () => true, share: async () => Promise.reject(named('DataError')) });
+    await expect(browserSharePlatform.share(file, 'text', { left: 0, top: 0, width: 1, height: 1 })).rejects.toThrow();
   });
 });

@@ -50,6 +50,8 @@ async function shareWithSheet(file: File, text: string): Promise<ShareOutcome> {
     return 'shared';
   } catch (e) {
     if (e instanceof Error && e.name === 'AbortError') return 'cancelled';
+    // The sheet needs a recent tap; when drawing the card took too long, save instead.
+    if (e instanceof Error && e.name === 'NotAllowedError') return 'unsupported';
     throw e;
   }
 }

@@ -6,6 +6,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../../corekit/res/fonts.css';
 import {
   MemoryStorage,
   NavigatorView,

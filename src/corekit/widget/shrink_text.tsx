@@ -69,8 +69,12 @@ export function ShrinkText({ text, style, textAlign, maxLines, outline, classNam
       setSize((s) => (s === next ? s : next));
     };
     fit();
+    // A web font that arrives later changes the text's width.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    const stopFonts = () => fonts?.removeEventListener?.('loadingdone', fit);
     const parent = el.parentElement;
-    if (!parent || typeof ResizeObserver === 'undefined') return;
+    if (!parent || typeof ResizeObserver === 'undefined') return stopFonts;
     let lastWidth = parent.clientWidth;
     let lastHeight = parent.clientHeight;
     const ro = new ResizeObserver(() => {
@@ -80,7 +84,10 @@ export function ShrinkText({ text, style, textAlign, maxLines, outline, classNam
       fit();
     });
     ro.observe(parent);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      stopFonts();
+    };
   }, [text, start, maxLines, style.fontFamily, style.fontWeight]);
 
   const common: CSSProperties = {

@@ -34,7 +34,7 @@ for (const [name, run] of steps) {
   console.log(`${name}: ${Date.now() - t} ms`);
 }
 const total = (re: RegExp) => written.filter((w) => re.test(w.path)).reduce((s, w) => s + w.bytes, 0);
-const pictures_ = total(/\.(png|jpg|gif)$/);
+const pictures_ = total(/\.(png|jpg|gif|svg)$/);
 const sounds = total(/\.mp3$/);
 console.log(`${written.length} files; pictures ${(pictures_ / 1e6).toFixed(2)} MB; sounds ${(sounds / 1e6).toFixed(2)} MB`);
 if (!only.length && (pictures_ > PICTURE_BUDGET || sounds > SOUND_BUDGET)) {

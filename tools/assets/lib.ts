@@ -270,8 +270,16 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** An 8-bit palette PNG (at most 256 colours with alpha): small and exact enough for flat art. */
 export function encodePng(img: Raster, colors = 256): Buffer {
-  const palette = quantize(img.rgba, colors, { format: 'rgba4444' });
-  const index = applyPalette(img.rgba, palette, 'rgba4444');
+  // Opaque pictures keep more colour precision (5-6-5 bits); pictures with
+  // transparency need the alpha channel in the palette (4-4-4-4 bits).
+  let opaque = true;
+  for (let i = 3; i < img.rgba.length; i += 4) if (img.rgba[i] !== 255) {
+    opaque = false;
+    break;
+  }
+  const format = opaque ? 'rgb565' : 'rgba4444';
+  const palette = quantize(img.rgba, colors, { format });
+  const index = applyPalette(img.rgba, palette, format);
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(img.width, 0);
   ihdr.writeUInt32BE(img.height, 4);

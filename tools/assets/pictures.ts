@@ -44,8 +44,30 @@ function dots(w: number, h: number, color: string, seed: number, count: number, 
   return s;
 }
 
+/** Round fruit or blossoms scattered inside a tree crown. */
+function fruit(cx: number, cy: number, r: number, color: string, seed: number): string {
+  const rand = rng(seed);
+  let s = '';
+  for (let i = 0; i < 18; i++) {
+    const a = rand() * Math.PI * 2;
+    const d = Math.sqrt(rand()) * r;
+    s += `<circle cx="${(cx + Math.cos(a) * d).toFixed(1)}" cy="${(cy + Math.sin(a) * d).toFixed(1)}" r="${(5 + rand() * 5).toFixed(1)}" fill="${color}" stroke="${C.brown}" stroke-width="1.5"/>`;
+  }
+  return s;
+}
+
+function mix(a: string, b: string, t: number): string {
+  const ch = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
+  return '#' + [0, 1, 2].map((i) => Math.round(ch(a, i) * (1 - t) + ch(b, i) * t).toString(16).padStart(2, '0')).join('');
+}
+
+/** A flat sky in three soft bands (flat bands stay clean in a palette picture, gradients band anyway). */
 function sky(w: number, h: number, top: string = C.sky, bottom: string = C.cream): string {
-  return `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#sky)"/>`;
+  return (
+    `<rect width="${w}" height="${h}" fill="${top}"/>` +
+    `<rect y="${h * 0.42}" width="${w}" height="${h * 0.58}" fill="${mix(top, bottom, 0.5)}"/>` +
+    `<rect y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="${bottom}"/>`
+  );
 }
 
 function tree(x: number, y: number, s: number, variant = 0): string {
@@ -77,8 +99,10 @@ function backgrounds(): void {
     W,
     H,
     sky(W, H) +
+      `<circle cx="300" cy="70" r="34" fill="#FFE08A"/><circle cx="300" cy="70" r="46" fill="#FFE08A" opacity="0.35"/>` +
       cloud(60, 90, 1.2) +
       cloud(290, 150, 0.9) +
+      `<path d="M120 200 q8 -8 16 0 q8 -8 16 0 M230 240 q6 -6 12 0 q6 -6 12 0" stroke="${C.brown}" stroke-width="2.5" fill="none" stroke-linecap="round"/>` +
       cloud(200, 60, 0.7) +
       hills(470, W, 220, [C.leafLight, C.leaf, C.leafDark], 11) +
       tree(40, 470, 1.1, 1) +
@@ -155,7 +179,7 @@ function backgrounds(): void {
     `<path d="M150 420 C156 520 136 600 140 ${H} L220 ${H} C224 600 204 520 210 420 Z" fill="${C.brownLight}" stroke="${C.brown}" stroke-width="4"/>` +
     `<ellipse cx="180" cy="330" rx="170" ry="170" fill="${C.leaf}" stroke="${C.brown}" stroke-width="4"/>` +
     `<ellipse cx="120" cy="270" rx="70" ry="60" fill="${C.leafLight}" opacity="0.7"/>` +
-    `<g transform="translate(0 180)">${dots(W, 300, accent, seed, 18, 9, 0.9)}</g>` +
+    fruit(180, 330, 140, accent, seed) +
     deco;
   emitPng(R.bgLevelTop4, W, H, top(C.orangeSoft, emoji('cherry-blossom', 40, 60, 50), 41));
   emitPng(R.bgLevelTop6, W, H, top(C.red, emoji('sunflower', 270, 70, 54), 42));

@@ -68,6 +68,14 @@ test.describe('start-up', () => {
     expect(await route(page)).toBe('');
     expect((await stored(page)).analytics).toEqual([]);
 
+    // the privacy link opens the packaged page in the in-app web page; the dialog stays below it
+    await page.getByTestId('agree-privacy-link').click();
+    await page.waitForFunction(() => window.__cellgame.platform.currentRoute() === '/webView');
+    const url = await page.evaluate(() => window.__cellgame.platform.currentArguments().webview_info.url as string);
+    expect(url).toMatch(/^assets\/file\/yszc(_en)?\.html$/);
+    await page.evaluate(() => window.__cellgame.platform.back());
+    await expect(dialog).toBeVisible();
+
     await page.getByTestId('agree-agree').click();
     await expect(page.getByTestId('splash')).toBeVisible();
     expect(await route(page)).toBe('/splash');
@@ -84,6 +92,19 @@ test.describe('start-up', () => {
     expect(s.localDvn).not.toBe('');
     expect(s.analytics.filter((m) => m === 'init')).toHaveLength(1);
     expect(s.analytics).toContain('onProfileSignIn');
+  });
+
+  test('"disagree" stores nothing and says the app cannot be used; a reload asks again', async ({ page }) => {
+    await page.goto('/');
+    await ready(page);
+    await page.getByTestId('agree-disagree').click();
+    await expect(page.getByTestId('consent-refused')).toBeVisible();
+    await page.screenshot({ path: 'test-results/startup-refused.png' });
+    const s = await stored(page);
+    expect([s.agree, s.userNo, s.analytics.length]).toEqual([0, '', 0]);
+    await page.reload();
+    await ready(page);
+    await expect(page.getByTestId('agree-dialog')).toBeVisible();
   });
 
   test('a later start goes straight to the splash, keeps the account and starts analytics again', async ({ page }) => {

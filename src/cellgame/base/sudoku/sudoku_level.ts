@@ -118,19 +118,23 @@ export class SudokuLevel implements SudokuLevelFields {
     this.symmetries = [...this.symmetries];
   }
 
+  private static preset(minDifficulty: number, maxDifficulty: number, nameKey: string, levelTag: number): SudokuLevel {
+    return new SudokuLevel({ minDifficulty, maxDifficulty, name: tr(nameKey), levelTag });
+  }
+
   /** 1.0 to 1.2, named by the translation of "advanced", tag 1. */
   static easy(): SudokuLevel {
-    return new SudokuLevel({ minDifficulty: 1.0, maxDifficulty: 1.2, name: tr('advanced'), levelTag: 1 });
+    return SudokuLevel.preset(1.0, 1.2, 'advanced', 1);
   }
 
   /** 1.2 to 3.0, named by the translation of "raise", tag 2. */
   static difficulty(): SudokuLevel {
-    return new SudokuLevel({ minDifficulty: 1.2, maxDifficulty: 3.0, name: tr('raise'), levelTag: 2 });
+    return SudokuLevel.preset(1.2, 3.0, 'raise', 2);
   }
 
   /** 3.0 to 7.0, named by the translation of "raise", tag 3. */
   static master(): SudokuLevel {
-    return new SudokuLevel({ minDifficulty: 3.0, maxDifficulty: 7.0, name: tr('raise'), levelTag: 3 });
+    return SudokuLevel.preset(3.0, 7.0, 'raise', 3);
   }
 
   /**

@@ -53,9 +53,10 @@ describe('candidateChanges', () => {
     expect(ch).toEqual({ addIndexes: [], addValues: [], removeIndexes: [7], removeValues: [[4]] });
   });
 
-  it('a hidden pair with "regions" also removes the other values from its cells', () => {
-    const json = string2Hint('{"ruleString":"Hidden Pair: Cells r1c1,r1c2: 3,7 in row 1","regions":[{"regionCells":[0]}]}') as JsonObject;
-    const ch = candidateChanges({
+  /** The changes of a hidden pair r1c1,r1c2 (3, 7) in row 1 sent with the given extra JSON. */
+  function hiddenPair(extra: string) {
+    const json = string2Hint(`{"ruleString":"Hidden Pair: Cells r1c1,r1c2: 3,7 in row 1",${extra}}`) as JsonObject;
+    return candidateChanges({
       valuesText: '3,7',
       record: DirectHint.fromJson(json),
       json,
@@ -65,6 +66,10 @@ describe('candidateChanges', () => {
       showType: [3],
       board,
     });
+  }
+
+  it('a hidden pair with "regions" also removes the other values from its cells', () => {
+    const ch = hiddenPair('"regions":[{"regionCells":[0]}]');
     expect(ch.addIndexes).toEqual([0, 1]);
     expect(ch.addValues).toEqual([[3, 7], [3, 7]]);
     expect(ch.removeIndexes).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
@@ -73,17 +78,6 @@ describe('candidateChanges', () => {
   });
 
   it('a hidden pair with only "region" removes nothing from its own cells', () => {
-    const json = string2Hint('{"ruleString":"Hidden Pair: Cells r1c1,r1c2: 3,7 in row 1","region":{"regionCells":[0,1,2]}}') as JsonObject;
-    const ch = candidateChanges({
-      valuesText: '3,7',
-      record: DirectHint.fromJson(json),
-      json,
-      cellInfo: 'r1c1,r1c2',
-      focus: 0,
-      cells: [0, 1],
-      showType: [3],
-      board,
-    });
-    expect(ch.removeIndexes).toEqual([2]);
+    expect(hiddenPair('"region":{"regionCells":[0,1,2]}').removeIndexes).toEqual([2]);
   });
 });

@@ -45,6 +45,15 @@ function stored(page: Page) {
   });
 }
 
+/** The registration runs beside the loads; wait until the device is registered and signed in. */
+async function registered(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !!window.__cellgame.SpUtil.getUserInfo()?.userNo && (window.__analyticsCalls?.() ?? []).some((c) => c.method === 'onProfileSignIn'),
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
 async function agree(page: Page): Promise<void> {
   const dialog = page.getByTestId('agree-dialog');
   await expect(dialog).toBeVisible();
@@ -83,6 +92,7 @@ test.describe('start-up', () => {
     await page.screenshot({ path: 'test-results/startup-splash.png' });
 
     await reachesHome(page);
+    await registered(page);
     const s = await stored(page);
     expect(s.agree).toBe(1);
     expect(s.subjects).toBeGreaterThan(0);
@@ -112,6 +122,7 @@ test.describe('start-up', () => {
     await ready(page);
     await agree(page);
     await reachesHome(page);
+    await registered(page);
     const first = await stored(page);
 
     await page.reload();
@@ -119,6 +130,7 @@ test.describe('start-up', () => {
     await expect(page.locator('.cg-page').first()).toHaveAttribute('data-route', '/splash');
     await expect(page.getByTestId('agree-dialog')).toHaveCount(0);
     await reachesHome(page);
+    await page.waitForFunction(() => window.__cellgame.SpUtil.getIntInfo('loadNetworkDataAysnc') === 1, undefined, { timeout: 15_000 });
     const later = await stored(page);
     expect(later.userNo).toBe(first.userNo);
     expect(later.subjects).toBe(first.subjects);
@@ -141,6 +153,7 @@ test.describe('start-up', () => {
 
     await context.setOffline(false);
     await reachesHome(page);
+    await registered(page);
     const s = await stored(page);
     expect(s.subjects).toBeGreaterThan(0);
     expect(s.userNo).not.toBe('');

@@ -8,6 +8,7 @@ import type { Catalogue, CatalogueEvent, CatalogueLesson, CatalogueSubject, Even
 import { puzzleText, type Side } from '../src/grids';
 import { carve, emptyCount, randomSolution } from './boards';
 import { Random } from './random';
+import type { Scene } from './pictures';
 import { needsSingle, solveBySingles, type Single } from './singles';
 
 export const SEED = 20261221;
@@ -107,11 +108,11 @@ interface LadderSpec {
 const LADDERS: LadderSpec[] = [
   { type: '1', count: 30, pool: { side: 4, size: 240, minGivens: [4, 11], rate: rateSmall(4), accept: () => true } },
   { type: '2', count: 65, pool: { side: 6, size: 520, minGivens: [8, 22], rate: rateSmall(6), accept: () => true } },
-  { type: '3', count: 86, pool: { side: 9, size: 700, minGivens: [22, 46], rate: rateNine, accept: (r) => r >= 1.0 && r <= 2.3 } },
-  { type: '4', count: 86, pool: { side: 9, size: 520, minGivens: [0, 0], rate: rateNine, accept: (r) => r > 2.3 } },
+  { type: '3', count: 86, pool: { side: 9, size: 360, minGivens: [24, 46], rate: rateNine, accept: (r) => r >= 1.0 && r <= 2.3 } },
+  { type: '4', count: 86, pool: { side: 9, size: 320, minGivens: [0, 0], rate: rateNine, accept: (r) => r > 2.3 } },
 ];
 
-function ladders(rnd: Random): CatalogueSubject[] {
+export function ladders(rnd: Random): CatalogueSubject[] {
   const out: CatalogueSubject[] = [];
   for (const l of LADDERS) {
     const levels = spread(pool(rnd, l.pool), l.count);
@@ -139,13 +140,20 @@ export const CLASSES: TechniqueClass[] = [
 interface TechniqueSpec extends Technique {
   /** The name the engine's rater gives the technique. */
   engineName: string;
-  /** For singles: the single the lesson needs (also checked on 4x4 boards). */
+  /** For singles: the single the lesson needs. */
   single?: Single;
+  /**
+   * Also nine 4x4 lessons (the practice page then offers a choice of board).
+   * Only the last open cell of a house and the hidden single in a block: on a
+   * 4x4 board a block's hidden single is always at hand, so no 4x4 puzzle
+   * needs a row's or a column's hidden single or a naked single.
+   */
+  small?: boolean;
 }
 
 export const TECHNIQUES: TechniqueSpec[] = [
-  { code: 'lonely', classCode: '1', nameCn: '唯一数', nameEn: 'Lonely Single', engineName: 'Full House', single: 'fullHouse' },
-  { code: 'housesHidden', classCode: '1', nameCn: '宫排除', nameEn: 'Hidden Single (Box)', engineName: 'Hidden Single (block)', single: 'hiddenBlock' },
+  { code: 'lonely', classCode: '1', nameCn: '唯一数', nameEn: 'Lonely Single', engineName: 'Full House', single: 'fullHouse', small: true },
+  { code: 'housesHidden', classCode: '1', nameCn: '宫排除', nameEn: 'Hidden Single (Box)', engineName: 'Hidden Single (block)', single: 'hiddenBlock', small: true },
   { code: 'rowHidden', classCode: '1', nameCn: '行排除', nameEn: 'Hidden Single (Row)', engineName: 'Hidden Single (line)', single: 'hiddenRow' },
   { code: 'columnHidden', classCode: '1', nameCn: '列排除', nameEn: 'Hidden Single (Column)', engineName: 'Hidden Single (line)', single: 'hiddenColumn' },
   { code: 'naked', classCode: '1', nameCn: '唯余法', nameEn: 'Naked Single', engineName: 'Naked Single', single: 'naked' },
@@ -193,51 +201,51 @@ function lessonPuzzles(rnd: Random, t: TechniqueSpec, side: Side, count: number,
   return found;
 }
 
-function lessons(rnd: Random): { lessons: CatalogueLesson[]; smallSkipped: string[] } {
+function lessons(rnd: Random): CatalogueLesson[] {
   const out: CatalogueLesson[] = [];
-  const smallSkipped: string[] = [];
   TECHNIQUES.forEach((t) => {
     const techIndex = TECHNIQUES.filter((x) => x.classCode === t.classCode).indexOf(t);
     const no = (i: number): string => `${t.classCode}${String(techIndex + 1).padStart(2, '0')}${String(i + 1).padStart(2, '0')}`;
     const nine = lessonPuzzles(rnd, t, 9, 9, 20_000);
     if (nine.length < 9) throw new Error(`found only ${nine.length} 9x9 puzzles needing ${t.code}`);
     nine.forEach((p, i) => out.push({ tutorialNo: no(i), techniqueCode: t.code, houses: '9', subjectContent: puzzleText(p), memo: '' }));
-    if (t.single) {
+    if (t.small) {
       const four = lessonPuzzles(rnd, t, 4, 9, 3000);
-      if (four.length === 9) {
-        four.forEach((p, i) => out.push({ tutorialNo: no(9 + i), techniqueCode: t.code, houses: '4', subjectContent: puzzleText(p), memo: '' }));
-      } else smallSkipped.push(t.code);
+      if (four.length < 9) throw new Error(`found only ${four.length} 4x4 puzzles needing ${t.code}`);
+      four.forEach((p, i) => out.push({ tutorialNo: no(9 + i), techniqueCode: t.code, houses: '4', subjectContent: puzzleText(p), memo: '' }));
     }
   });
-  return { lessons: out, smallSkipped };
+  return out;
 }
 
 // ---------------------------------------------------------------- jigsaw events
 
-interface EventPlan {
-  puzzleNo: string;
-  nameCn: string;
-  nameEn: string;
-  descriptionCn: string;
-  descriptionEn: string;
-  timed: boolean;
-  startOffsetMinutes: number | null;
-  endOffsetMinutes: number | null;
-  puzzleView: boolean;
-  puzzleType: '5*7' | '7*9';
-  sequence: number;
+type EventPlan = Pick<
+  CatalogueEvent,
+  | 'puzzleNo'
+  | 'puzzleNameCn'
+  | 'puzzleNameEn'
+  | 'descriptionCn'
+  | 'descriptionEn'
+  | 'timed'
+  | 'startOffsetMinutes'
+  | 'endOffsetMinutes'
+  | 'puzzleView'
+  | 'puzzleType'
+  | 'puzzleSequence'
+> & {
   /** Subjects as [side, debris]; the debris add up to the picture's pieces. */
   subjects: [Side, number][];
-  scene: string;
-}
+  scene: Scene;
+};
 
 const DAY = 24 * 60;
 
 export const EVENT_PLANS: EventPlan[] = [
   {
     puzzleNo: 'PZ2026001',
-    nameCn: '夏日花园',
-    nameEn: 'Summer Garden',
+    puzzleNameCn: '夏日花园',
+    puzzleNameEn: 'Summer Garden',
     descriptionCn: '在阳光下的花园里解开数独，收集拼图碎片。',
     descriptionEn: 'Solve sudoku in the sunny garden and collect the pieces of the picture.',
     timed: true,
@@ -245,7 +253,7 @@ export const EVENT_PLANS: EventPlan[] = [
     endOffsetMinutes: 14 * DAY,
     puzzleView: false,
     puzzleType: '7*9',
-    sequence: 4,
+    puzzleSequence: 4,
     subjects: [
       [4, 5], [4, 5], [4, 5],
       [6, 7], [6, 7], [6, 7],
@@ -255,8 +263,8 @@ export const EVENT_PLANS: EventPlan[] = [
   },
   {
     puzzleNo: 'PZ2026002',
-    nameCn: '雪山晨光',
-    nameEn: 'Snowy Dawn',
+    puzzleNameCn: '雪山晨光',
+    puzzleNameEn: 'Snowy Dawn',
     descriptionCn: '一次已经结束的活动：雪山上的清晨。',
     descriptionEn: 'An event that has ended: dawn over the snowy mountains.',
     timed: true,
@@ -264,14 +272,14 @@ export const EVENT_PLANS: EventPlan[] = [
     endOffsetMinutes: -3 * DAY,
     puzzleView: true,
     puzzleType: '5*7',
-    sequence: 3,
+    puzzleSequence: 3,
     subjects: [[4, 5], [4, 5], [6, 6], [6, 6], [9, 13]],
     scene: 'mountain',
   },
   {
     puzzleNo: 'PZ2026003',
-    nameCn: '海边灯塔',
-    nameEn: 'Lighthouse by the Sea',
+    puzzleNameCn: '海边灯塔',
+    puzzleNameEn: 'Lighthouse by the Sea',
     descriptionCn: '即将开始的活动：海边的灯塔在等你。',
     descriptionEn: 'Coming soon: the lighthouse by the sea is waiting for you.',
     timed: true,
@@ -279,14 +287,14 @@ export const EVENT_PLANS: EventPlan[] = [
     endOffsetMinutes: 30 * DAY,
     puzzleView: false,
     puzzleType: '5*7',
-    sequence: 2,
+    puzzleSequence: 2,
     subjects: [[4, 5], [6, 10], [9, 20]],
     scene: 'sea',
   },
   {
     puzzleNo: 'PZ2026004',
-    nameCn: '星空森林',
-    nameEn: 'Starry Forest',
+    puzzleNameCn: '星空森林',
+    puzzleNameEn: 'Starry Forest',
     descriptionCn: '不限时的拼图：星空下的森林。',
     descriptionEn: 'A jigsaw without a time limit: the forest under the stars.',
     timed: false,
@@ -294,7 +302,7 @@ export const EVENT_PLANS: EventPlan[] = [
     endOffsetMinutes: null,
     puzzleView: false,
     puzzleType: '7*9',
-    sequence: 1,
+    puzzleSequence: 1,
     subjects: [
       [4, 6], [4, 6],
       [6, 8], [6, 8], [6, 8],
@@ -325,45 +333,28 @@ function events(rnd: Random): CatalogueEvent[] {
       debris,
       subjectContent: puzzleText(pools[side][next[side]++ % pools[side].length].puzzle),
     }));
+    const { subjects: _plan, scene, ...fields } = e;
     return {
+      ...fields,
       eventNo: `EV${e.puzzleNo.slice(2)}`,
-      puzzleNo: e.puzzleNo,
-      puzzleNameCn: e.nameCn,
-      puzzleNameEn: e.nameEn,
-      descriptionCn: e.descriptionCn,
-      descriptionEn: e.descriptionEn,
-      timed: e.timed,
-      startOffsetMinutes: e.startOffsetMinutes,
-      endOffsetMinutes: e.endOffsetMinutes,
-      puzzleView: e.puzzleView,
-      puzzleType: e.puzzleType,
-      puzzleSequence: e.sequence,
-      picture: `jigsaw_${e.scene}_${e.puzzleType === '5*7' ? '57' : '79'}.png`,
-      banner: `banner_${e.scene}.png`,
-      medal: `medal_${e.scene}.png`,
+      picture: `jigsaw_${scene}_${e.puzzleType === '5*7' ? '57' : '79'}.png`,
+      banner: `banner_${scene}.png`,
+      medal: `medal_${scene}.png`,
       subjects,
     };
   });
 }
 
-export interface Built {
-  catalogue: Catalogue;
-  smallSkipped: string[];
-}
-
-export function buildCatalogue(seed = SEED): Built {
+export function buildCatalogue(seed = SEED): Catalogue {
   const rnd = new Random(seed);
   const subjects = ladders(rnd);
-  const { lessons: lessonList, smallSkipped } = lessons(rnd);
+  const lessonList = lessons(rnd);
   return {
-    catalogue: {
-      version: 1,
-      subjects,
-      classes: CLASSES,
-      techniques: TECHNIQUES.map(({ code, classCode, nameCn, nameEn }) => ({ code, classCode, nameCn, nameEn })),
-      lessons: lessonList,
-      events: events(rnd),
-    },
-    smallSkipped,
+    version: 1,
+    subjects,
+    classes: CLASSES,
+    techniques: TECHNIQUES.map(({ code, classCode, nameCn, nameEn }) => ({ code, classCode, nameCn, nameEn })),
+    lessons: lessonList,
+    events: events(rnd),
   };
 }

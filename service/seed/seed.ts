@@ -8,11 +8,11 @@ import { join } from 'node:path';
 import { catalogueProblems } from '../src/catalogue';
 import { SERVICE_ROOT } from '../src/settings';
 import { EVENT_PLANS, buildCatalogue } from './catalogue_build';
-import { bannerPicture, jigsawPicture, medalPicture, type Scene } from './pictures';
+import { bannerPicture, jigsawPicture, medalPicture } from './pictures';
 
 export function writeCatalogue(dir = join(SERVICE_ROOT, 'catalogue')): void {
   const t0 = Date.now();
-  const { catalogue, smallSkipped } = buildCatalogue();
+  const catalogue = buildCatalogue();
   const problems = catalogueProblems(catalogue, true);
   if (problems.length > 0) throw new Error(`the built catalogue is inconsistent:\n  ${problems.join('\n  ')}`);
 
@@ -20,7 +20,7 @@ export function writeCatalogue(dir = join(SERVICE_ROOT, 'catalogue')): void {
   mkdirSync(pictures, { recursive: true });
   for (const f of readdirSync(pictures)) if (f.endsWith('.png')) rmSync(join(pictures, f));
   catalogue.events.forEach((e, i) => {
-    const scene = EVENT_PLANS[i].scene as Scene;
+    const scene = EVENT_PLANS[i].scene;
     const [cols, rows] = e.puzzleType.split('*').map(Number);
     writeFileSync(join(pictures, e.picture), jigsawPicture(scene, cols, rows, 100 + i));
     writeFileSync(join(pictures, e.banner), bannerPicture(scene, 200 + i));
@@ -34,7 +34,6 @@ export function writeCatalogue(dir = join(SERVICE_ROOT, 'catalogue')): void {
       `${catalogue.lessons.length} lessons of ${catalogue.techniques.length} techniques, ` +
       `${catalogue.events.length} jigsaw events, in ${((Date.now() - t0) / 1000).toFixed(1)} s -> ${dir}`,
   );
-  if (smallSkipped.length > 0) console.log(`[seed] no 4x4 lessons for ${smallSkipped.join(', ')}: a 4x4 board never needs them`);
 }
 
 if (process.argv[1] && /seed\.ts$/.test(process.argv[1])) writeCatalogue();

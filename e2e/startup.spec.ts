@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 
 /** The handle the e2e build exposes on window. */
 declare global {
@@ -12,6 +14,11 @@ declare global {
 
 /** The stand-in the app was built against (another one when a local run uses other ports). */
 const SHARED_SERVICE = process.env.E2E_SERVICE_ORIGIN ?? 'http://127.0.0.1:8788';
+
+/** The catalogue the stand-in serves (its subjects and lessons are all storable). */
+function servedCatalogue(): { subjects: unknown[]; lessons: unknown[] } {
+  return JSON.parse(readFileSync(join(process.env.CATALOGUE_DIR ?? 'service/catalogue', 'catalogue.json'), 'utf8'));
+}
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.__cellgame);
@@ -95,9 +102,10 @@ test.describe('start-up', () => {
     await registered(page);
     const s = await stored(page);
     expect(s.agree).toBe(1);
-    expect(s.subjects).toBeGreaterThan(0);
+    const served = servedCatalogue();
+    expect(s.subjects).toBe(served.subjects.length);
     expect(s.sizes.every((n) => [4, 6, 9, 10].includes(n))).toBe(true);
-    expect(s.lessons).toBeGreaterThan(0);
+    expect(s.lessons).toBe(served.lessons.length);
     expect(s.userNo).not.toBe('');
     expect(s.localDvn).not.toBe('');
     expect(s.analytics.filter((m) => m === 'init')).toHaveLength(1);

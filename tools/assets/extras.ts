@@ -3,7 +3,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { R } from '../../src/corekit/res/r';
-import { C, FONTS_CSS, OUT, emit, emitPng, emoji, gifenc, render, strokedText, svgDoc, text, written } from './lib';
+import { C, FONTS_CSS, OUT, OUTLINE, outlined, emit, emitPng, emoji, gifenc, render, strokedText, svgDoc, text, written } from './lib';
 
 const require = createRequire(import.meta.url);
 
@@ -43,7 +43,7 @@ function gifs(): void {
       const ring = Math.abs(wave(n, k)) > 0.8 ? 1 : 0.25;
       return (
         `<g opacity="${ring}"><path d="M20 34 q-8 8 0 16 M90 34 q8 8 0 16" stroke="${C.orange}" stroke-width="4" fill="none" stroke-linecap="round"/></g>` +
-        `<g transform="rotate(${a.toFixed(2)} 55 14)">${emoji('bell', 15, 14, 80)}</g>`
+        OUTLINE + `<g transform="rotate(${a.toFixed(2)} 55 14)">${outlined('bell', 15, 14, 80)}</g>`
       );
     }),
     90,
@@ -56,8 +56,9 @@ function gifs(): void {
       const up = Math.max(0, wave(n, k)) * 12;
       const squash = 1 - Math.max(0, -wave(n, k)) * 0.08;
       return (
-        `<ellipse cx="50" cy="94" rx="${(26 - up).toFixed(2)}" ry="4" fill="${C.brown}" opacity="0.25"/>` +
-        `<g transform="translate(50 94) scale(${(2 - squash).toFixed(3)} ${squash.toFixed(3)}) translate(-50 -94) translate(0 ${(-up).toFixed(2)})">${emoji('cat', 14, 22, 72)}</g>`
+        OUTLINE +
+        `<ellipse cx="50" cy="94" rx="${(26 - up).toFixed(2)}" ry="4" fill="#E3C08E"/>` +
+        `<g transform="translate(50 94) scale(${(2 - squash).toFixed(3)} ${squash.toFixed(3)}) translate(-50 -94) translate(0 ${(-up).toFixed(2)})">${outlined('cat', 14, 22, 72)}</g>`
       );
     }),
     80,
@@ -76,8 +77,8 @@ function gifs(): void {
         if (on) tiles += text(String(i + 1), 28 + i * 25, 117, 14, C.white, { weight: 700, anchor: 'middle' });
       }
       return (
-        `<ellipse cx="65" cy="96" rx="${(22 - up / 3).toFixed(2)}" ry="4" fill="${C.brown}" opacity="0.25"/>` +
-        `<g transform="translate(0 ${(-up).toFixed(2)})">${emoji('baby-chick', 35, 34, 60)}</g>` +
+        `<ellipse cx="65" cy="96" rx="${(22 - up / 3).toFixed(2)}" ry="4" fill="#E3C08E"/>` +
+        OUTLINE + `<g transform="translate(0 ${(-up).toFixed(2)})">${outlined('baby-chick', 35, 34, 60)}</g>` +
         tiles
       );
     }),
@@ -194,8 +195,9 @@ function share(): void {
     `<rect width="${w}" height="${h - strip}" fill="#FFE2A8"/>` +
     `<circle cx="230" cy="60" r="34" fill="#FFE08A"/>` +
     `<path d="M0 210 Q70 170 140 205 T280 195 V280 H0 Z" fill="${C.leafLight}"/><path d="M0 240 Q90 215 170 240 T280 235 V280 H0 Z" fill="${C.leaf}"/>` +
-    emoji('cat', 24, 150, 86) +
-    emoji('rabbit', 176, 160, 70) +
+    OUTLINE +
+    outlined('cat', 24, 150, 86) +
+    outlined('rabbit', 176, 160, 70) +
     emoji('deciduous-tree', 120, 120, 70) +
     `<rect x="40" y="86" width="80" height="80" rx="10" fill="${C.white}" stroke="${C.brown}" stroke-width="3" opacity="0.92"/>` +
     `<path d="M66.7 86 V166 M93.3 86 V166 M40 112.7 H120 M40 139.3 H120" stroke="${C.brown}" stroke-width="1.6"/>` +

@@ -110,6 +110,14 @@ export function uiIcon(name: string, x: number, y: number, size: number, color: 
   return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 ${i.w} ${i.h}">${body}</svg>`;
 }
 
+/** A brown outline around whatever the group draws, in the style of the drawn pictures. */
+export const OUTLINE = `<defs><filter id="outline" x="-10%" y="-10%" width="120%" height="120%"><feMorphology in="SourceAlpha" operator="dilate" radius="2" result="grown"/><feFlood flood-color="${C.brown}"/><feComposite in2="grown" operator="in" result="edge"/><feMerge><feMergeNode in="edge"/><feMergeNode in="SourceGraphic"/></feMerge></filter></defs>`;
+
+/** An emoji with the brown outline; the SVG must hold OUTLINE once. */
+export function outlined(name: string, x: number, y: number, size: number): string {
+  return `<g filter="url(#outline)">${emoji(name, x, y, size)}</g>`;
+}
+
 // ---------------------------------------------------------------- fonts
 
 /**

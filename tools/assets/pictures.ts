@@ -1,7 +1,7 @@
 // The app's pictures: backgrounds, plates, icons, animals, houses, medals,
 // stars and the practice-card series. Sizes are design units of the
 // 360 x 690 screen; every picture is written at 3x.
-import { C, emitPng, emoji, uiIcon, strokedText, text, rng, render, svgDoc, crop, encodePng, emit, S } from './lib';
+import { C, OUTLINE, outlined, emitPng, emoji, uiIcon, strokedText, text, rng, render, svgDoc, crop, encodePng, emit, S } from './lib';
 import { R, ANIMAL_COUNT, STAR_COUNT, SERIES_SIZE, CARD_SERIES } from '../../src/corekit/res/r';
 
 const W = 360;
@@ -343,7 +343,7 @@ function icons(): void {
   emitPng(R.icArrowRight, 40, 40, uiIcon('chevron-right', 6, 6, 28, C.brown, 3));
   emitPng(R.imgArrowRight, 24, 24, uiIcon('chevron-right', 2, 2, 20, C.orange, 3.2));
   emitPng(R.icBackWhite, 37, 37, `<circle cx="18.5" cy="18.5" r="17" fill="${C.white}" opacity="0.18"/>` + uiIcon('arrow-left', 6.5, 6.5, 24, C.white, 2.8));
-  emitPng(R.icAvatar, 60, 60, `<circle cx="30" cy="30" r="28" fill="${C.peach}" stroke="${C.brown}" stroke-width="3"/>` + emoji('cat-face', 11, 11, 38));
+  emitPng(R.icAvatar, 60, 60, OUTLINE + `<circle cx="30" cy="30" r="28" fill="${C.peach}" stroke="${C.brown}" stroke-width="3"/>` + outlined('cat-face', 12, 12, 36));
   const check = (fill: string) => `<circle cx="20" cy="20" r="18" fill="${fill}" stroke="${C.brown}" stroke-width="3"/><path d="M11 20.5 L17.5 27 L29.5 14" stroke="${C.white}" stroke-width="4.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
   emitPng(R.icCheckPluzz, 40, 40, check(C.leafDark));
   emitPng(R.icCheckSudo, 40, 40, check(C.orange));
@@ -411,7 +411,7 @@ function icons(): void {
       emoji('seedling', 44, 72, 24) +
       emoji('cat-face', 62, 16, 28),
   );
-  emitPng(R.picPopAnimal, 86, 70, emoji('fox', 6, 0, 74) + `<path d="M0 66 H86" stroke="${C.brown}" stroke-width="4" stroke-linecap="round"/>`);
+  emitPng(R.picPopAnimal, 86, 70, OUTLINE + outlined('fox', 8, 2, 70) + `<path d="M0 66 H86" stroke="${C.brown}" stroke-width="4" stroke-linecap="round"/>`);
   emitPng(
     R.picSuccessTop,
     125,
@@ -455,12 +455,13 @@ function medals(): void {
 
 function treeHouse(house: string, variant: number, flag: string): string {
   return (
+    OUTLINE +
     `<ellipse cx="90" cy="172" rx="70" ry="8" fill="${C.leafDark}" opacity="0.3"/>` +
     `<path d="M80 172 C84 140 80 120 76 96 L104 96 C100 120 96 140 100 172 Z" fill="${C.brownLight}" stroke="${C.brown}" stroke-width="3"/>` +
     `<ellipse cx="90" cy="78" rx="${72 + variant * 4}" ry="52" fill="${[C.leaf, C.leafDark, C.leaf, C.leafLight][variant]}" stroke="${C.brown}" stroke-width="3"/>` +
     `<ellipse cx="62" cy="56" rx="24" ry="14" fill="${C.white}" opacity="0.2"/>` +
     `<rect x="40" y="104" width="100" height="8" rx="3" fill="${C.brown}"/>` +
-    emoji(house, 52, 38, 76) +
+    outlined(house, 52, 38, 76) +
     `<path d="M128 20 V48" stroke="${C.brown}" stroke-width="2.5"/><path d="M128 20 L148 27 L128 34 Z" fill="${flag}" stroke="${C.brown}" stroke-width="2"/>` +
     `<path d="M60 112 V160 M72 112 V160 M60 124 H72 M60 138 H72 M60 152 H72" stroke="${C.brown}" stroke-width="2.5"/>`
   );
@@ -515,9 +516,6 @@ export const ANIMALS = [
   'fox', 'raccoon', 'deer', 'koala', 'panda', 'monkey', 'sloth', 'otter', 'beaver', 'chipmunk', 'parrot', 'flamingo',
   'lion', 'tiger', 'zebra', 'giraffe', 'elephant', 'hippopotamus', 'rhinoceros', 'kangaroo', 'camel', 'polar-bear', 'whale', 'unicorn',
 ];
-
-/** A brown outline around whatever the group draws, in the style of the drawn pictures. */
-const OUTLINE = `<defs><filter id="outline" x="-10%" y="-10%" width="120%" height="120%"><feMorphology in="SourceAlpha" operator="dilate" radius="2" result="grown"/><feFlood flood-color="${C.brown}"/><feComposite in2="grown" operator="in" result="edge"/><feMerge><feMergeNode in="edge"/><feMergeNode in="SourceGraphic"/></feMerge></filter></defs>`;
 
 function animals(): void {
   if (ANIMALS.length !== ANIMAL_COUNT || new Set(ANIMALS).size !== ANIMAL_COUNT) throw new Error('37 distinct animals expected');

@@ -42,6 +42,14 @@ describe('signature', () => {
     expect(h.svc.service.store.snapshot()).toBe(before);
   });
 
+  it('reads the "body" query parameter with "+", blanks and Chinese intact, and a GET without one as no body', async () => {
+    const c = await registered();
+    const r = await c.get('public/user/getUserInfo', { userNo: c.userNo, note: 'a+b c 数独 %20' });
+    expect(r.json?.code).toBe(Code.success);
+    const none = await c.call('GET', 'public/subject/getSubject');
+    expect(none.json?.code).toBe(Code.success);
+  });
+
   it('checks a GET signature over the "body" query text exactly', async () => {
     const c = await registered();
     const text = JSON.stringify({ userNo: c.userNo });

@@ -59,6 +59,10 @@ for (const [lang, t] of Object.entries(LANGS)) {
       await expect(bar.locator('img')).toHaveCount(3);
       // the one-line title shrinks to 12 and ends with an ellipsis
       await expect(page.getByTestId('shrink-demo').locator('[data-font-size]')).toHaveAttribute('data-font-size', '12');
+      // a longer title shrinks to 12 and then wraps
+      const wrap = page.getByTestId('wrap-demo').locator('[data-font-size]');
+      await expect(wrap).toHaveAttribute('data-font-size', '12');
+      expect((await wrap.boundingBox())!.height).toBeGreaterThan(12 * 1.25 * 1.5);
       await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-gallery.png`) });
     });
 

@@ -101,6 +101,9 @@ function GalleryPage(): ReactNode {
         <div style={{ width: w(120), alignSelf: 'center' }} data-testid="shrink-demo">
           {CommonUI.singleStockText(msp(17), w(2), tr('playNineProCrossLess') + ' · ' + tr('sudokuAchievement') + ' · ' + tr('pluzzFound'))}
         </div>
+        <div style={{ width: w(90), height: h(36), alignSelf: 'center', outline: '1px dashed #AE7456', marginBottom: h(72) }} data-testid="wrap-demo">
+          {CommonUI.themeText(tr('congratuUnlockTree'), msp(20), w(2))}
+        </div>
         <div style={{ display: 'flex', gap: w(10), alignItems: 'center' }}>
           {CommonUI.commonMenuBg(CommonUI.themeText(tr('startSolver'), msp(18), w(3)), { width: w(160), height: h(46) })}
           <ThreeSan

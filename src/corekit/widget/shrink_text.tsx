@@ -41,7 +41,8 @@ function lineStyle(maxLines: number | undefined): CSSProperties {
   if (maxLines && maxLines > 1) {
     return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
   }
-  return { whiteSpace: 'normal', overflowWrap: 'normal', wordBreak: 'keep-all' };
+  // Latin words stay whole; Chinese may break between characters, as line breaking allows.
+  return { whiteSpace: 'normal', overflowWrap: 'normal', wordBreak: 'normal' };
 }
 
 export function ShrinkText({ text, style, textAlign, maxLines, outline, className, strutHeight = 1.25, testId }: ShrinkTextProps): ReactNode {

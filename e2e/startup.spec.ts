@@ -230,4 +230,33 @@ test.describe('start-up with a slow service', () => {
     await reachesHome(page);
     expect((await stored(page)).subjects).toBeGreaterThan(0);
   });
+
+  test('cancelling the time-out question leaves a way on: "Try again" loads the catalogue', async ({ page }) => {
+    test.setTimeout(90_000);
+    service = await privateService();
+    const own = service.url;
+    await page.route(`${SHARED_SERVICE}/sudoku/**`, (r) => r.continue({ url: r.request().url().replace(SHARED_SERVICE, own) }));
+    await fetch(`${own}/__test/misbehave`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'delay', delayMs: 8000, path: 'public/subject/getSubject', times: 1 }),
+    });
+
+    await page.goto('/');
+    await ready(page);
+    await agree(page);
+    await expect(page.getByTestId('common-dialog')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('dialog-back').click();
+    const stall = page.getByTestId('splash-stall');
+    await expect(stall).toBeVisible();
+    // no catalogue is stored yet, so only the retry is offered
+    await expect(page.getByTestId('splash-go-on')).toHaveCount(0);
+    await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+    expect(await route(page)).toBe('/splash');
+    await page.screenshot({ path: 'test-results/startup-retry.png' });
+
+    await page.getByTestId('splash-retry').click();
+    await reachesHome(page);
+    expect((await stored(page)).subjects).toBe(servedCatalogue().subjects.length);
+  });
 });

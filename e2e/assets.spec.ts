@@ -13,12 +13,14 @@ test.describe('packaged assets', () => {
     await page.goto('/');
     const outcomes: Outcome[] = await page.evaluate(async (paths: string[]) => {
       const check = async (path: string): Promise<Outcome> => {
-        const res = await fetch(path, { cache: 'no-store' });
+        // From the site root, whatever route the app has moved to meanwhile.
+        const url = '/' + path;
+        const res = await fetch(url, { cache: 'no-store' });
         if (res.status !== 200) return { path, ok: false, detail: `HTTP ${res.status}` };
         const type = res.headers.get('content-type') ?? '';
         if (/\.(png|jpg|gif|svg)$/.test(path)) {
           const img = new Image();
-          img.src = path;
+          img.src = url;
           try {
             await img.decode();
           } catch {
@@ -31,7 +33,7 @@ test.describe('packaged assets', () => {
           const duration = await new Promise<number>((resolve) => {
             audio.onloadedmetadata = () => resolve(audio.duration);
             audio.onerror = () => resolve(-1);
-            audio.src = path;
+            audio.src = url;
           });
           return { path, ok: duration > 0, detail: `duration ${duration}` };
         }

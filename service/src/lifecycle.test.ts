@@ -128,10 +128,23 @@ describe('test switches', () => {
     expect((await c.get('public/user/getUserInfo')).json?.code).toBe(Code.success);
   });
 
+  it('makes a device an editor on request', async () => {
+    svc = await start({ editorDevices: [] });
+    const c = svc.client();
+    await c.register('device-A');
+    const edit = () => c.post('public/subject/editSubject', { subjectContent: '0000001201030320', subjectNo: '1001' });
+    expect((await edit()).json?.code).toBe(Code.forbidden);
+    const r = await rawRequest('POST', `${svc.origin}/__test/editor`, { 'content-type': 'application/json' }, '{"deviceNo":"device-A"}');
+    expect(r.status).toBe(200);
+    expect((await edit()).json?.code).toBe(Code.success);
+  });
+
   it('has no switches outside test mode', async () => {
     svc = await start({ testMode: false });
-    const r = await rawRequest('POST', `${svc.origin}/__test/misbehave`, { 'content-type': 'application/json' }, '{"mode":"session"}');
-    expect(r.status).toBe(404);
+    for (const path of ['misbehave', 'reset', 'editor', 'expireSessions']) {
+      const r = await rawRequest('POST', `${svc.origin}/__test/${path}`, { 'content-type': 'application/json' }, '{"mode":"session","deviceNo":"x"}');
+      expect(r.status).toBe(404);
+    }
     expect((await svc.client().get('public/subject/getSubject')).json?.code).toBe(Code.success);
   });
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { loadCatalogue, type Catalogue } from './catalogue';
 import { buildEndpoints, type CallContext, type Endpoint, type Lang } from './endpoints';
 import { Code, ServiceError, envelope, ok, statusOf } from './envelope';
-import { parseJsonText } from './fields';
+import { asObject, optText, parseJsonText } from './fields';
 import type { ServiceSettings } from './settings';
 import { NonceBook, verifySignature } from './signing';
 import { Store } from './store';
@@ -84,6 +84,8 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
   const byPath = new Map<string, Endpoint>(endpoints.map((e) => [e.path, e]));
   const pictureDir = join(settings.catalogueDir, 'pictures');
   let closed = false;
+  const editorUsers = new Set(settings.editorUsers);
+  const editorDevices = new Set(settings.editorDevices);
 
   const app = Fastify({
     logger: false,
@@ -170,7 +172,7 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
           if (!user) {
             throw new ServiceError(Code.sessionInvalid, token ? 'The session has expired or is unknown; register again' : 'Not signed in');
           }
-          if (e.access === 'editor' && !settings.editorUsers.includes(user.user_no) && !settings.editorDevices.includes(user.device_no)) {
+          if (e.access === 'editor' && !editorUsers.has(user.user_no) && !editorDevices.has(user.device_no)) {
             throw new ServiceError(Code.forbidden, 'This account may not edit the catalogue');
           }
         }
@@ -204,6 +206,15 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
       switches.set({ mode: 'none', delayMs: 0, path: '', remaining: null });
       store.wipe();
       return { ok: true };
+    });
+    app.post('/__test/editor', async (req) => {
+      const m = asObject(control(req));
+      const userNo = optText(m, 'userNo', { max: 64 });
+      const deviceNo = optText(m, 'deviceNo', { max: 128 });
+      if (userNo === null && deviceNo === null) throw new ServiceError(Code.badRequest, 'Name a "userNo" or a "deviceNo"');
+      if (userNo !== null) editorUsers.add(userNo);
+      if (deviceNo !== null) editorDevices.add(deviceNo);
+      return { editorUsers: [...editorUsers], editorDevices: [...editorDevices] };
     });
     app.post('/__test/expireSessions', async () => {
       store.expireSessions();

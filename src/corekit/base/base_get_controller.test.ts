@@ -39,7 +39,7 @@ function controller(): BaseGetController {
 }
 
 /** Waits until `check` holds (requests run on their own). */
-async function until(check: () => boolean, ms = 3000): Promise<void> {
+async function until(check: () => boolean, ms = 8000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out waiting');

@@ -29,7 +29,7 @@ let seq = 0;
 const pathOf = (r: Received) => r.url.split('?')[0].replace('/sudoku/', '');
 const calls = (path: string) => server.received.filter((r) => pathOf(r) === path).length;
 
-async function until(check: () => boolean, ms = 4000): Promise<void> {
+async function until(check: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out waiting');

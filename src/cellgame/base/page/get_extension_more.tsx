@@ -12,12 +12,27 @@ import { UnlockTipWithBackPage } from '../../dialog/unlock_tip/unlock_tip_with_b
 import { ShareDialogPage } from '../../dialog/share_dialog/share_dialog_page';
 import { ShareImageDialogPage } from '../../dialog/share_dialog/share_image_dialog_page';
 import { DOWNLOAD_PAGE_URL } from '../../common/http/http_manager';
+import { TipDialogPage } from '../../dialog/tip_dialog/tip_dialog_page';
+import type { HintRecord } from '../../model/hint/hint_records';
+
+/** The named arguments of the hint overlay. */
+export interface MaskViewOptions {
+  /** the hint's cell names ("r1c2,r1c7"); default "" */
+  cell?: string;
+  /** the board side; default 9 */
+  rowSize?: number;
+  /** houses to leave clear (1 block, 2 column, 3 row); default [1] */
+  showType?: number[];
+  tipData?: HintRecord | null;
+  values?: string | null;
+}
 
 export const MoreDialogNames = {
   unlockTip: 'UnlockTipPage',
   unlockTip2: 'UnlockTipWithBackPage',
   share: 'ShareDialogPage',
   shareImage: 'ShareImageDialogPage',
+  tip: 'TipDialogPage',
 } as const;
 
 export const GetMoreExtension = {
@@ -65,5 +80,41 @@ export const GetMoreExtension = {
       barrierDismissible: true,
       align: 'bottom',
     });
+  },
+
+  /**
+   * The hint overlay over the board; closes an open dialog first. A transparent
+   * barrier that a tap does not close; its apply button closes it and then runs
+   * `apply`.
+   */
+  showMaskView(
+    xMarks: boolean,
+    type: number,
+    apply: () => void,
+    hintIndex: number,
+    cells: number[],
+    bottomInset: number,
+    value: string,
+    { cell = '', rowSize = 9, showType = [1], tipData = null, values = null }: MaskViewOptions = {},
+  ): void {
+    void showAfterClosing(
+      () => (
+        <TipDialogPage
+          type={type}
+          value={value}
+          apply={apply}
+          hintIndex={hintIndex}
+          cells={cells}
+          xMarks={xMarks}
+          bottomInset={bottomInset}
+          cell={cell}
+          rowSize={rowSize}
+          showType={showType}
+          tipData={tipData}
+          values={values}
+        />
+      ),
+      { name: MoreDialogNames.tip, transitionDuration: 100, barrierDismissible: false, barrierColor: 'transparent', align: 'fill' },
+    );
   },
 };

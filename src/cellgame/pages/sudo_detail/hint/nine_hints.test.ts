@@ -1,0 +1,416 @@
+/**
+ * The 9x9 hint request played against the real engine behind the channel:
+ * every technique the engine emits goes from its record to the overlay, the
+ * notes check and the applied changes, and back again by undo; every value and
+ * every removed candidate is checked against the solution.
+ */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MethodChannel } from '../../../../platform/method_channel';
+import { SudokuEngine } from '../../../../platform/sudoku_engine/engine';
+import { TECHNIQUE_PUZZLES, parsePuzzle } from '../../../../platform/sudoku_engine/fixtures';
+import { nextStep } from '../../../../platform/sudoku_engine/rater';
+import { solve } from '../../../../platform/sudoku_engine/index';
+import type { Step, TechniqueId } from '../../../../platform/sudoku_engine/techniques';
+import { hintText } from '../../../../platform/sudoku_engine/hint_text';
+import { put, resetRegistry } from '../../../../platform/registry';
+import { MemoryStorage, PreferenceStore } from '../../../../platform/preferences';
+import { updateLocale } from '../../../../platform/translations';
+import { registerMessages } from '../../../../corekit/res/strings/messages';
+import { Sudoku } from '../../../base/sudoku/sudoku';
+import type { SudokuGrid } from '../../../base/sudoku/sudoku_grid';
+import { SudokuPlugin } from '../../../base/sudoku/sudoku_plugin';
+import type { MaskViewOptions } from '../../../base/page/get_extension_more';
+import { stopHintCooldown } from '../block_ripple';
+import { MAX_PASSED_STEPS, hintNext, setMaskViewLauncher, type NineHintHost } from './nine_hints';
+
+type Timer = ReturnType<typeof setInterval>;
+
+interface Shown {
+  xMarks: boolean;
+  type: number;
+  apply: () => unknown;
+  hintIndex: number;
+  cells: number[];
+  value: string;
+  options: MaskViewOptions;
+}
+
+class Host implements NineHintHost {
+  sudoku = Sudoku.nine();
+  selectIndex = 0;
+  hintSeconds = 0;
+  hintTimer: Timer | null = null;
+  hintCount = 0;
+  isClosed = false;
+  isGameOver = false;
+  loaded = true;
+  tips: string[] = [];
+  get grid(): SudokuGrid {
+    return this.sudoku.grid;
+  }
+  tapOnCell(cell: number): void {
+    this.sudoku.tapOnCell(cell);
+    this.selectIndex = cell;
+  }
+  async tapOnNumer(value: number): Promise<void> {
+    await this.sudoku.setCellValue(value);
+  }
+  refresh(): void {}
+  refreshHint(): void {}
+  showTip(text: string): void {
+    this.tips.push(text);
+  }
+  /** Ready for the next request: cooldown over. */
+  ready(): void {
+    stopHintCooldown(this);
+    this.hintSeconds = 0;
+  }
+}
+
+let shown: Shown[] = [];
+let engine: SudokuEngine;
+let handler: (method: string, args: unknown) => { code: number; response?: unknown } = (m, a) => engine.handle(m, a);
+
+beforeAll(() => registerMessages());
+
+beforeEach(async () => {
+  resetRegistry();
+  put(await PreferenceStore.open(new MemoryStorage()));
+  updateLocale('en_US');
+  engine = new SudokuEngine();
+  handler = (m, a) => engine.handle(m, a);
+  MethodChannel.setHandler('sudoku', (m, a) => handler(m, a));
+  shown = [];
+  setMaskViewLauncher((xMarks, type, apply, hintIndex, cells, _inset, value, options = {}) => {
+    shown.push({ xMarks, type, apply, hintIndex, cells, value, options });
+  });
+});
+
+afterEach(() => setMaskViewLauncher(null));
+
+async function loadHost(puzzle: number[]): Promise<Host> {
+  const host = new Host();
+  await host.sudoku.newGridFromList(puzzle);
+  return host;
+}
+
+/** The engine's state now: values and candidate masks. */
+async function engineState(): Promise<{ values: number[]; cand: number[]; lists: number[][] }> {
+  const values = (await SudokuPlugin.instance.cellValues())!;
+  const lists = (await SudokuPlugin.instance.potentialsValues())!;
+  const cand = lists.map((l) => l.reduce((m, d) => m | (1 << (d - 1)), 0));
+  return { values, cand, lists };
+}
+
+/** Candidate pairs "cell:digit" present before and gone after. */
+function removedPairs(before: number[][], after: number[][]): string[] {
+  const out: string[] = [];
+  before.forEach((l, c) => {
+    for (const d of l) if (!after[c].includes(d)) out.push(`${c}:${d}`);
+  });
+  return out.sort();
+}
+
+function elimPairs(step: Step): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < step.eliminations.length; i += 2) out.push(`${step.eliminations[i]}:${step.eliminations[i + 1]}`);
+  return out.sort();
+}
+
+const notesCopy = (g: SudokuGrid) => g.userPotentialsValues.map((l) => [...l].sort((a, b) => a - b));
+
+const RECORD_OF: Record<TechniqueId, string> = {
+  fullHouse: 'NineHint',
+  hiddenSingleBlock: 'NineHint',
+  hiddenSingleLine: 'NineHint',
+  nakedSingle: 'OnlyHint',
+  pointing: 'DirectPoint',
+  claiming: 'ClaimingHint',
+  nakedPair: 'HignlightHint',
+  xWing: 'XWingHint',
+  hiddenPair: 'DirectHint',
+  nakedTriple: 'HignlightTriptHint',
+  swordfish: 'SwordFishHint',
+  hiddenTriple: 'DirectHiddenTriplet',
+  skyscraper: 'SkyscraperHint',
+  twoStringKite: 'StringKiteHint',
+  turbotFish: 'TwoStrongHint',
+  xyWing: 'XyzHint',
+};
+
+describe('every technique the engine emits, through the overlay, apply and undo', () => {
+  it('plays the technique puzzles to the end with hints only', async () => {
+    const seen = new Map<TechniqueId, number>();
+    for (const text of TECHNIQUE_PUZZLES) {
+      const puzzle = parsePuzzle(text);
+      const solution = solve(puzzle)!;
+      const host = await loadHost(puzzle);
+      // The player's notes start as the engine's candidates.
+      const start = await engineState();
+      host.grid.userPotentialsValues = start.lists.map((l) => [...l]);
+      for (let n = 0; n < 400; n++) {
+        const before = await engineState();
+        const step = nextStep(Uint8Array.from(before.values), Uint16Array.from(before.cand));
+        if (!step) break;
+        seen.set(step.technique, (seen.get(step.technique) ?? 0) + 1);
+        host.ready();
+        const count = host.hintCount;
+        const notesBefore = notesCopy(host.grid);
+        shown = [];
+        await hintNext(host);
+        expect(host.tips, step.technique).toEqual([]);
+        expect(shown, step.technique).toHaveLength(1);
+        expect(host.hintCount).toBe(count + 1);
+        expect(host.hintSeconds).toBe(20);
+        const s = shown[0];
+        const record = s.options.tipData?.constructor.name;
+        if (step.value !== 0) {
+          // a single: overlay 1 to 5 on the hint cell, the value of the solution
+          expect(s.type).toBeGreaterThanOrEqual(1);
+          expect(s.type).toBeLessThanOrEqual(5);
+          expect(s.xMarks).toBe(s.type >= 3);
+          expect([s.hintIndex, s.value]).toEqual([step.cell, String(step.value)]);
+          expect(Number(s.value)).toBe(solution[step.cell]);
+          if (step.technique === 'fullHouse') expect(s.type).toBe(1);
+          if (step.technique === 'nakedSingle') expect(s.type).toBe(2);
+          if (s.type >= 3) for (const c of s.cells) expect(host.grid.cellValues[c]).toBe(0);
+          await s.apply();
+          await host.sudoku.whenIdle();
+          expect(host.grid.cellValues[step.cell]).toBe(step.value);
+          continue;
+        }
+        // a technique step: type 6 with its record, its cells lit
+        expect(s.type, step.technique).toBe(6);
+        expect(record).toBe(RECORD_OF[step.technique]);
+        expect(s.hintIndex).toBe(-1);
+        expect(s.cells.length).toBeGreaterThan(0);
+        await s.apply();
+        await host.sudoku.whenIdle();
+        const after = await engineState();
+        const removed = removedPairs(before.lists, after.lists);
+        expect(removed, `${step.technique} ${hintText(step)}`).toEqual(elimPairs(step));
+        for (const p of removed) {
+          const [c, d] = p.split(':').map(Number);
+          expect(d, `${step.technique} removes the solution of ${c}`).not.toBe(solution[c]);
+          expect(host.grid.userPotentialsValues[c]).not.toContain(d);
+        }
+        // no note is added that the cell does not have as a candidate, none twice
+        host.grid.userPotentialsValues.forEach((l, c) => {
+          for (const d of l) if (!notesBefore[c].includes(d)) expect(after.lists[c]).toContain(d);
+          expect(new Set(l).size).toBe(l.length);
+        });
+        // undo gives back the notes and the engine's candidates
+        const notesAfter = notesCopy(host.grid);
+        await host.sudoku.revocationCell();
+        await host.sudoku.whenIdle();
+        expect(notesCopy(host.grid)).toEqual(notesBefore);
+        expect((await engineState()).lists).toEqual(before.lists);
+        // and applying again gives the same board
+        await s.apply();
+        await host.sudoku.whenIdle();
+        expect(notesCopy(host.grid)).toEqual(notesAfter);
+        expect((await engineState()).lists).toEqual(after.lists);
+      }
+      expect(await SudokuPlugin.instance.checkSuccess(), text).toBe(true);
+      expect(host.grid.cellValues).toEqual(solution);
+    }
+    expect([...seen.keys()].sort()).toEqual(Object.keys(RECORD_OF).sort());
+  });
+
+  it('undoes an applied single as a value step', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    await hintNext(host);
+    const s = shown[0];
+    await s.apply();
+    await host.sudoku.whenIdle();
+    expect(host.grid.cellValues[s.hintIndex]).toBe(Number(s.value));
+    await host.sudoku.revocationCell();
+    await host.sudoku.whenIdle();
+    expect(host.grid.cellValues[s.hintIndex]).toBe(0);
+  });
+});
+
+/** Plays singles and technique steps by hint until the engine's next step is a candidate step. */
+async function untilCandidateStep(host: Host): Promise<Step> {
+  for (let n = 0; n < 200; n++) {
+    const st = await engineState();
+    const step = nextStep(Uint8Array.from(st.values), Uint16Array.from(st.cand))!;
+    if (step.value === 0) return step;
+    host.ready();
+    shown = [];
+    await hintNext(host);
+    await shown[0].apply();
+    await host.sudoku.whenIdle();
+  }
+  throw new Error('no candidate step');
+}
+
+/** The candidates without the step's eliminations: notes that already show the step. */
+function notesShowing(step: Step, lists: number[][]): number[][] {
+  const notes = lists.map((l) => [...l]);
+  for (let i = 0; i < step.eliminations.length; i += 2) {
+    const c = step.eliminations[i];
+    notes[c] = notes[c].filter((d) => d !== step.eliminations[i + 1]);
+  }
+  return notes;
+}
+
+describe('steps the notes already show', () => {
+  it('are passed to the engine and the next step is shown, counting one hint', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    const step = await untilCandidateStep(host);
+    const st = await engineState();
+    // notes = candidates without the step's eliminations: the notes show the step
+    const notes = notesShowing(step, st.lists);
+    host.grid.userPotentialsValues = notes.map((l) => [...l]);
+    host.ready();
+    const count = host.hintCount;
+    const undoSteps = host.sudoku.doStatusList.length;
+    shown = [];
+    await hintNext(host);
+    const after = await engineState();
+    expect(removedPairs(st.lists, after.lists)).toEqual(elimPairs(step));
+    expect(host.sudoku.doStatusList.length).toBe(undoSteps + 1);
+    expect(shown).toHaveLength(1);
+    expect(host.hintCount).toBe(count + 1);
+    // the step shown is the engine's step after the passed one
+    const next = nextStep(Uint8Array.from(after.values), Uint16Array.from(after.cand))!;
+    expect(shown[0].type === 6 ? shown[0].hintIndex : shown[0].hintIndex).toBe(next.value === 0 ? -1 : next.cell);
+  });
+
+  it('a step whose lists name no value is shown, not passed over', async () => {
+    const text = JSON.stringify({
+      ruleString: 'Pointing: Cells r1c1,r1c2: x in block 1 and row 1',
+      cell: { index: 0 },
+      cells: [{ index: 0 }, { index: 1 }],
+      value: 0,
+      values: [],
+    });
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    let asked = 0;
+    handler = (m, a) => (m === 'getNextHint' ? (asked++, { code: 1, response: text }) : engine.handle(m, a));
+    await hintNext(host);
+    expect(asked).toBe(1);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].type).toBe(6);
+  });
+
+  it('stops passing over when the same step comes back, and shows it', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    const step = await untilCandidateStep(host);
+    const st = await engineState();
+    const text = hintText(step);
+    const notes = notesShowing(step, st.lists);
+    host.grid.userPotentialsValues = notes;
+    let asked = 0;
+    handler = (m, a) => (m === 'getNextHint' ? (asked++, { code: 1, response: text }) : engine.handle(m, a));
+    host.ready();
+    shown = [];
+    await hintNext(host);
+    expect(asked).toBe(2);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].options.cell).toBeTruthy();
+  });
+
+  it('stops after a few different passed-over steps in a row', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    await untilCandidateStep(host);
+    // a different text each time, always one the notes show (it removes what no note holds)
+    let asked = 0;
+    handler = (m, a) => {
+      if (m !== 'getNextHint') return engine.handle(m, a);
+      asked++;
+      return {
+        code: 1,
+        response: JSON.stringify({
+          ruleString: `Naked Pair: Cells r9c8,r9c9: 1,2 in row 9`,
+          cells: [{ index: 79 }, { index: 80 }],
+          region: { regionCells: [72, 73, 74, 75, 76, 77, 78, 79, 80] },
+          cell: { index: 79 },
+          values: [1, 2],
+          value: 0,
+          n: asked,
+        }),
+      };
+    };
+    // make the notes show the step: the pair holds its open values, the rest of the row none of 1, 2
+    const lists = (await engineState()).lists;
+    host.grid.userPotentialsValues = lists.map((l, c) => (c >= 72 && c <= 78 ? l.filter((d) => d > 2) : [...l]));
+    host.grid.userPotentialsValues[79] = [1, 2, ...lists[79]];
+    host.grid.userPotentialsValues[80] = [1, 2, ...lists[80]];
+    host.ready();
+    shown = [];
+    await hintNext(host);
+    expect(asked).toBeLessThanOrEqual(MAX_PASSED_STEPS + 1);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('stops silently when the screen closed while passing over', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    const step = await untilCandidateStep(host);
+    const st = await engineState();
+    const notes = notesShowing(step, st.lists);
+    host.grid.userPotentialsValues = notes;
+    handler = (m, a) => {
+      if (m === 'removeEditValue') host.isClosed = true;
+      return engine.handle(m, a);
+    };
+    host.ready();
+    shown = [];
+    await hintNext(host);
+    expect(shown).toEqual([]);
+    expect(host.tips).toEqual([]);
+  });
+});
+
+describe('the request: checks, cooldown, messages', () => {
+  const reply = (text: unknown) => {
+    handler = (m, a) => (m === 'getNextHint' ? { code: 1, response: text } : engine.handle(m, a));
+  };
+
+  it.each([
+    ['an empty reply', '', 'No more hints for now.'],
+    ['text that is not JSON', '{"ruleString": "Naked Single: Cell r1c1', 'No more hints for now.'],
+    ['a hint that is a list', '[1,2]', 'No more hints for now.'],
+    ['a unique rectangle', JSON.stringify({ ruleString: 'Unique Rectangle: Cells r1c1,r1c2,r2c1,r2c2: 3 in row 1', value: 0 }), 'No more hints for now.'],
+    ['several solutions', JSON.stringify({ ruleString: 'This puzzle has multiple solutions', value: 0 }), 'There are several solutions to this problem'],
+    ['no rule text', JSON.stringify({ value: 3 }), 'There are several solutions to this problem'],
+    ['an unknown technique', JSON.stringify({ ruleString: 'Forcing Chain: Cells r1c1: 3 in row 1' }), 'No more hints for now.'],
+    ['a single without a value', JSON.stringify({ ruleString: 'Naked Single: Cell r1c3: on value', cell: { index: 2 } }), 'No more hints for now.'],
+    ['a single with value 0', JSON.stringify({ ruleString: 'Hidden Single: Cells r1c3: 0 in row 1', cell: { index: 2 }, value: 0, isAlone: false }), 'No more hints for now.'],
+    ['a single without its cell', JSON.stringify({ ruleString: 'Naked Single: Cell r1c3: on value 4', value: 4 }), 'No more hints for now.'],
+    ['a step whose cells are not cells', JSON.stringify({ ruleString: 'Pointing: Cells rXcY: 5 in block 1', cell: { index: 0 }, value: 0 }), 'No more hints for now.'],
+    ['an Aligned Pair Exclusion (no cell, no value)', JSON.stringify({ ruleString: 'Aligned Pair Exclusion: Cells r1c1,r1c2: 3 in row 1' }), 'No more hints for now.'],
+  ])('%s ends in a message, counts nothing and starts no cooldown', async (_name, text, message) => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    reply(text);
+    await hintNext(host);
+    expect(host.tips).toEqual([message]);
+    expect(shown).toEqual([]);
+    expect(host.hintCount).toBe(0);
+    expect(host.hintSeconds).toBe(0);
+    expect(host.grid.cellValues.filter((v) => v !== 0)).toHaveLength(parsePuzzle(TECHNIQUE_PUZZLES[0]).filter((v) => v !== 0).length);
+  });
+
+  it('reports a wrong value before the cooldown, and the cooldown in the player language', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    await hintNext(host);
+    expect(host.hintSeconds).toBe(20);
+    await hintNext(host);
+    expect(host.tips).toEqual(['Click to get a hint after the countdown ends. ']);
+    host.grid.errorValueCells = [3];
+    await hintNext(host);
+    expect(host.tips[1]).toBe('There are some mistakes, please check and correct filled numbers first.');
+    stopHintCooldown(host);
+  });
+
+  it('ignores a second press while the engine is asked', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    const first = hintNext(host);
+    const second = hintNext(host);
+    await Promise.all([first, second]);
+    expect(shown).toHaveLength(1);
+    expect(host.hintCount).toBe(1);
+    stopHintCooldown(host);
+  });
+});

@@ -27,8 +27,10 @@ const top = () => {
   return d[d.length - 1];
 };
 
+type LauncherCase = [name: string, launch: () => void, dialog: string, ms: number, barrier: boolean, closesFirst: boolean];
+
 describe('launcher options', () => {
-  it.each([
+  it.each<LauncherCase>([
     ['showDialog', () => GetExtension.showDialog('x'), 'CommonDialog', 500, false, true],
     ['showLoading', () => GetExtension.showLoading(), 'LoadingDialog', 500, false, true],
     ['showOverlayLoading', () => GetExtension.showOverlayLoading(), 'LoadingDialog', 100, false, false],
@@ -37,7 +39,7 @@ describe('launcher options', () => {
     ['showSharView', () => GetMoreExtension.showSharView(<b>card</b>), 'ShareDialogPage', 300, true, true],
     ['showShareImageView', () => GetMoreExtension.showShareImageView(), 'ShareImageDialogPage', 100, true, true],
     ['showOnlyTipPage', () => void showOnlyTipPage('x', 'Okay'), 'OnlyTipPage', 500, false, false],
-  ] as const)('%s', (_name, launch, dialogName, ms, barrier, closesFirst) => {
+  ])('%s', (_name, launch, dialogName, ms, barrier, closesFirst) => {
     void showDialog(() => <div>earlier</div>, { name: 'Earlier' });
     launch();
     expect(top().name).toBe(dialogName);

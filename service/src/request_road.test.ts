@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Code } from './envelope';
-import { serviceForEachTest, type Client } from './testing';
+import { rawRequest, serviceForEachTest, type Client } from './testing';
 
 const h = serviceForEachTest();
 
@@ -48,6 +48,12 @@ describe('signature', () => {
     expect(r.json?.code).toBe(Code.success);
     const none = await c.call('GET', 'public/subject/getSubject');
     expect(none.json?.code).toBe(Code.success);
+    // as a browser sends it: the query form with a JSON content type and no body
+    const text = JSON.stringify({ userNo: c.userNo });
+    const headers = { ...c.signedHeaders(text), 'Content-Type': 'application/json' };
+    const q = new URLSearchParams({ body: text, extra: 'ignored' });
+    const browser = await rawRequest('GET', `${c.base}public/user/getUserInfo?${q}`, headers);
+    expect(JSON.parse(browser.text).code).toBe(Code.success);
   });
 
   it('checks a GET signature over the "body" query text exactly', async () => {

@@ -362,21 +362,30 @@ export class SudoDetailLogic extends PlayController {
       .catch((e: unknown) => console.error('The note could not be changed', e));
   }
 
+  /**
+   * Redraws once the board controller has finished `work` and what it started
+   * without waiting (an undo's engine requests), so the board never shows a
+   * half-done step until the next change.
+   */
+  private afterBoard(work: Promise<unknown>, what: string): void {
+    void work
+      .then(() => this.sudoku.whenIdle())
+      .then(() => this.refresh())
+      .catch((e: unknown) => {
+        console.error(`${what} failed`, e);
+        this.refresh();
+      });
+  }
+
   resetGrid(): void {
     if (this.isGameOver) return;
-    void this.sudoku
-      .cleanRecord(this.selectIndex)
-      .then(() => this.refresh())
-      .catch((e: unknown) => console.error('Erasing failed', e));
+    this.afterBoard(this.sudoku.cleanRecord(this.selectIndex), 'Erasing');
     this.refresh();
   }
 
   revocationCell(): void {
     if (this.isGameOver) return;
-    void this.sudoku
-      .revocationCell()
-      .then(() => this.refresh())
-      .catch((e: unknown) => console.error('Undo failed', e));
+    this.afterBoard(this.sudoku.revocationCell(), 'Undo');
     this.refresh();
   }
 

@@ -1,0 +1,230 @@
+/**
+ * The play screens in the browser against the service stand-in: a whole 9x9
+ * ladder level and a 4x4 level played to the result page by tapping cells and
+ * digits, a wrong value's colour and the mistake count, undo, notes, pause and
+ * continue, and a reload in the middle of a 9x9 game restoring it.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { solve } from '../src/platform/sudoku_engine';
+
+declare global {
+  interface Window {
+    __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+}
+
+/** Starts the app with the terms accepted and waits until the catalogue is stored and the home screen is shown. */
+async function start(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('pref:cachedDialogAgree')) localStorage.setItem('pref:cachedDialogAgree', JSON.stringify({ i: 1 }));
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__cellgame);
+  await expect(page.locator('.cg-page[data-route="/home"]')).toHaveCount(1, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__cellgame.SudokuData.getSudokuByType(9).length > 0 && window.__cellgame.SudokuData.getSudokuByType(4).length > 0);
+}
+
+/** The cells of level `step` of a bank, as stored. */
+function levelCells(page: Page, bank: number, step: number): Promise<number[]> {
+  return page.evaluate(([b, s]) => [...window.__cellgame.SudokuData.getSudokuByType(b)[s - 1].cells], [bank, step]);
+}
+
+async function openNine(page: Page, step: number, type = '进阶九宫'): Promise<void> {
+  await page.evaluate(([s, t]) => void window.__cellgame.platform.toNamed('/sudoku9', { level: 1, step: s, type: t }), [step, type] as const);
+  await expect(page.locator('.cg-page[data-route="/sudoku9"][data-phase="shown"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/sudoku9"] [data-testid="board"] [data-cell]')).toHaveCount(81);
+  // the puzzle is on the board once a given shows
+  await expect(page.locator('[data-route="/sudoku9"] [data-cell][data-value]').first()).toBeVisible();
+}
+
+/** Opens level `step` of the 4x4 ladder with a paused game, as the level pages do. */
+async function openFour(page: Page, step: number): Promise<void> {
+  await page.evaluate((s) => {
+    const g = window.__cellgame;
+    const cells: number[] = g.SudokuData.getSudokuByType(4)[s - 1].cells.map((v: number) => (v === 0 ? -1 : v));
+    const puzzle = new g.SolverSudoku(cells);
+    const state = g.SudokuState.newSudokuState(g.Level.expert, puzzle);
+    state.initialize(g.Level.expert, puzzle);
+    state.status = g.SudokuGameStatus.pause;
+    void g.platform.toNamed('/sudoku4', { state, level: 4, step: s, type: '入门四宫' });
+  }, step);
+  await expect(page.locator('.cg-page[data-route="/sudoku4"][data-phase="shown"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/sudoku4"] [data-testid="board"] [data-cell]')).toHaveCount(16);
+}
+
+/** Solves a 4x4 puzzle (0 empty) by search. */
+function solveSmall(cells: number[]): number[] {
+  const n = Math.round(Math.sqrt(cells.length));
+  const bw = n === 6 ? 3 : 2;
+  const bh = 2;
+  const grid = [...cells];
+  const ok = (i: number, v: number) => {
+    const r = Math.floor(i / n);
+    const c = i % n;
+    for (let k = 0; k < n; k++) if (grid[r * n + k] === v || grid[k * n + c] === v) return false;
+    const r0 = r - (r % bh);
+    const c0 = c - (c % bw);
+    for (let y = r0; y < r0 + bh; y++) for (let x = c0; x < c0 + bw; x++) if (grid[y * n + x] === v) return false;
+    return true;
+  };
+  const go = (i: number): boolean => {
+    if (i === grid.length) return true;
+    if (grid[i] !== 0) return go(i + 1);
+    for (let v = 1; v <= n; v++) {
+      if (!ok(i, v)) continue;
+      grid[i] = v;
+      if (go(i + 1)) return true;
+    }
+    grid[i] = 0;
+    return false;
+  };
+  if (!go(0)) throw new Error('the 4x4 puzzle has no solution');
+  return grid;
+}
+
+function screenOf(page: Page, route: string) {
+  const root = page.locator(`.cg-page[data-route="${route}"]`);
+  return {
+    root,
+    cell: (i: number) => root.locator(`[data-cell="${i}"]`),
+    digit: (v: number) => root.locator(`[data-testid="value-row"] [data-digit="${v}"]`),
+    note: (v: number) => root.locator(`[data-testid="note-row"] [data-note-digit="${v}"]`),
+    mistakes: root.getByTestId('mistakes'),
+    clock: root.getByTestId('clock'),
+  };
+}
+
+async function enter(s: ReturnType<typeof screenOf>, cell: number, value: number): Promise<void> {
+  await s.cell(cell).click();
+  await s.digit(value).click();
+}
+
+test.describe('9x9 play screen', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('a whole ladder level: wrong value, undo, notes, pause and continue, then the solution to the result page', async ({ page }) => {
+    await start(page);
+    const cells = await levelCells(page, 9, 1);
+    const solution = solve(cells);
+    expect(solution).not.toBeNull();
+    await openNine(page, 1);
+    const s = screenOf(page, '/sudoku9');
+    await page.screenshot({ path: 'test-results/play-9x9-zh.png' });
+    const empty = cells.map((v, i) => (v === 0 ? i : -1)).filter((i) => i >= 0);
+
+    // a wrong value: a digit its row already holds
+    const first = empty[0];
+    const row = Math.floor(first / 9);
+    const clash = cells.slice(row * 9, row * 9 + 9).find((v) => v !== 0)!;
+    await enter(s, first, clash);
+    await expect(s.cell(first)).toHaveAttribute('data-error', 'true');
+    await expect(s.cell(first)).toHaveCSS('background-color', 'rgb(235, 72, 72)');
+    await expect(s.cell(first).locator('span')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(s.mistakes).toHaveText(/1$/);
+
+    // undo takes it back; the mistake stays counted
+    await s.root.getByTestId('undo').click();
+    await expect(s.cell(first)).not.toHaveAttribute('data-value');
+    await expect(s.cell(first)).not.toHaveAttribute('data-error');
+    await expect(s.mistakes).toHaveText(/1$/);
+
+    // notes: two notes in the cell, one toggled off again
+    await s.cell(first).click();
+    await s.note(solution![first]).click();
+    await s.note(clash).click();
+    await expect(s.cell(first).locator(`[data-note="${solution![first]}"]`)).toBeVisible();
+    await expect(s.cell(first).locator(`[data-note="${clash}"]`)).toBeVisible();
+    await s.note(clash).click();
+    await expect(s.cell(first).locator(`[data-note="${clash}"]`)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/play-9x9-notes-zh.png' });
+
+    // pause: the clock stops on the pause page, continue goes on
+    await s.root.getByTestId('pause-button').click();
+    const pause = page.getByTestId('pause-page');
+    await expect(pause).toBeVisible();
+    await expect(page.locator('.cg-page[data-route="sudokuPause"][data-phase="shown"]')).toHaveCount(1);
+    await expect(pause.getByTestId('pause-mistakes')).toHaveText(/1$/);
+    await page.screenshot({ path: 'test-results/play-pause-zh.png' });
+    const stopped = await pause.getByTestId('pause-time').textContent();
+    await page.waitForTimeout(1500);
+    await expect(s.clock).toHaveText(stopped!);
+    await pause.getByTestId('continue').click();
+    await expect(pause).toHaveCount(0);
+    await expect(s.clock).not.toHaveText(stopped!, { timeout: 3000 });
+
+    // the solution, tapped in
+    for (const i of empty) await enter(s, i, solution![i]);
+    const result = page.getByTestId('game-over-page');
+    await expect(result).toBeVisible();
+    await expect(result.getByTestId('result-mistakes')).toHaveText(/1$/);
+    await expect(result.getByTestId('result-level')).toContainText('1');
+    await expect(result.locator('[data-leaf="earned"]')).toHaveCount(2);
+    await page.waitForTimeout(2300);
+    await page.screenshot({ path: 'test-results/play-result-zh.png' });
+    const stored = await page.evaluate(() => ({ ...window.__cellgame.SudokuData.getSudokuByType(9)[0] }));
+    expect(stored).toMatchObject({ isOver: true, leafs: 2, errorCount: 1 });
+  });
+
+  test('a reload in the middle of a game restores it', async ({ page }) => {
+    await start(page);
+    const cells = await levelCells(page, 9, 2);
+    const solution = solve(cells)!;
+    await openNine(page, 2);
+    const s = screenOf(page, '/sudoku9');
+    const empty = cells.map((v, i) => (v === 0 ? i : -1)).filter((i) => i >= 0);
+    for (const i of empty.slice(0, 3)) await enter(s, i, solution[i]);
+    await s.cell(empty[3]).click();
+    await s.note(solution[empty[3]]).click();
+    await expect(s.clock).toHaveText('00:02', { timeout: 5000 });
+
+    await page.reload();
+    await page.waitForFunction(() => !!window.__cellgame);
+    await expect(page.locator('.cg-page[data-route="/home"]')).toHaveCount(1, { timeout: 30_000 });
+    await openNine(page, 2);
+    const again = screenOf(page, '/sudoku9');
+    for (const i of empty.slice(0, 3)) await expect(again.cell(i)).toHaveAttribute('data-value', String(solution[i]));
+    await expect(again.cell(empty[3]).locator(`[data-note="${solution[empty[3]]}"]`)).toBeVisible();
+    // the clock goes on from the saved seconds
+    await expect(again.clock).toHaveText(/^00:0[3-9]$/, { timeout: 5000 });
+  });
+});
+
+test.describe('4x4 play screen', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('a whole level to the result page, with a wrong value counted', async ({ page }) => {
+    await start(page);
+    const cells = await levelCells(page, 4, 1);
+    const solution = solveSmall(cells);
+    await openFour(page, 1);
+    const s = screenOf(page, '/sudoku4');
+    await page.screenshot({ path: 'test-results/play-4x4-zh.png' });
+    const empty = cells.map((v, i) => (v === 0 ? i : -1)).filter((i) => i >= 0);
+    const wrong = (solution[empty[0]] % 4) + 1;
+    await enter(s, empty[0], wrong);
+    await expect(s.mistakes).toHaveText(/1$/);
+    for (const i of empty) await enter(s, i, solution[i]);
+    const result = page.getByTestId('game-over-page');
+    await expect(result).toBeVisible();
+    await expect(result.getByTestId('result-mistakes')).toHaveText(/1$/);
+    const stored = await page.evaluate(() => ({ ...window.__cellgame.SudokuData.getSudokuByType(4)[0] }));
+    expect(stored).toMatchObject({ isOver: true, errorCount: 1 });
+  });
+});
+
+test.describe('play screens in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('both boards at 360 x 690', async ({ page }) => {
+    await start(page);
+    await openNine(page, 3, 'Advanced 9x9');
+    await screenOf(page, '/sudoku9').cell(0).click();
+    await page.screenshot({ path: 'test-results/play-9x9-en.png' });
+    await page.evaluate(() => window.__cellgame.platform.back());
+    await openFour(page, 2);
+    await page.screenshot({ path: 'test-results/play-4x4-en.png' });
+    await screenOf(page, '/sudoku4').root.getByTestId('pause-button').click();
+    await expect(page.locator('.cg-page[data-route="sudokuPause"][data-phase="shown"]')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/play-pause-en.png' });
+  });
+});

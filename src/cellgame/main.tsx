@@ -20,6 +20,9 @@ import { CacheUtils } from '../corekit/util/cache_utils';
 import { PackageInfoUtils } from '../corekit/util/package_info_utils';
 import { SpKeys, SpUtil } from '../corekit/util/sp_util';
 import { QuorelRoute } from './router/quorel_route';
+import { Level, Sudoku as SolverSudoku } from '../gridsolver';
+import { SudokuState } from './base/sudoku/sudoku_state';
+import { SudokuGameStatus } from './base/sudoku/undo_records';
 
 /**
  * The app's size: the window, or on a wide screen with a mouse (a desktop
@@ -90,6 +93,11 @@ function exposeForBrowserTests(): void {
     SpUtil,
     CacheUtils,
     platform,
+    // the play screens' browser tests prepare a small game as the level pages do
+    SudokuState,
+    SolverSudoku,
+    Level,
+    SudokuGameStatus,
   };
 }
 

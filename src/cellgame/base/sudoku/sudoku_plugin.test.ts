@@ -133,3 +133,25 @@ describe('SudokuPlugin', () => {
     await expect(plugin.cellValues()).rejects.toThrow();
   });
 });
+
+describe('SudokuPlugin with the engine installed', () => {
+  it('loads, edits, hints and checks through the channel', async () => {
+    const { installSudokuChannel } = await import('../../../platform/sudoku_engine/channel');
+    installSudokuChannel();
+    const puzzle = [...'006009004740000002008000060000800000000000170800300000260005900300001080000400506'].map(Number);
+    expect(await plugin.loadGridWithValues(puzzle)).toBe(true);
+    expect(await plugin.toString81()).toBe(puzzle.map((v) => (v ? String(v) : '.')).join(''));
+    expect(await plugin.cellValues()).toEqual(puzzle);
+    const pots = (await plugin.potentialsValues())!;
+    const cell = puzzle.indexOf(0);
+    const d = pots[cell][0];
+    expect(await plugin.setEditValue(cell, d, true)).toBe(true);
+    expect((await plugin.potentialsValues())![cell]).not.toContain(d);
+    expect(await plugin.setEditValue(cell, d, false)).toBe(true);
+    expect((await plugin.potentialsValues())![cell]).toContain(d);
+    expect(JSON.parse(await plugin.getNextHint()).ruleString).toMatch(/^Hidden Single/);
+    expect(await plugin.setCellValue(2, 1)).toBe(false); // a given
+    expect(await plugin.checkSuccess()).toBe(false);
+    expect(await plugin.loadGridWithValues([1, 2, 3])).toBe(false);
+  });
+});

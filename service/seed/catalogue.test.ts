@@ -82,7 +82,7 @@ describe('lessons', () => {
     }
   });
 
-  it('gives every technique nine 9x9 puzzles that need it, and the lesson numbers sort by class, technique and lesson', () => {
+  it('gives every technique nine 9x9 puzzles that need it and nothing harder, and the lesson numbers sort by class, technique and lesson', () => {
     for (const t of TECHNIQUES) {
       const nine = catalogue.lessons.filter((l) => l.techniqueCode === t.code && l.houses === '9');
       expect(nine, t.code).toHaveLength(9);

@@ -3,7 +3,7 @@
  * techniques and the jigsaw events, all from one seed, so that every run
  * gives the same catalogue.
  */
-import { ratePuzzle } from '../../src/platform/sudoku_engine/index';
+import { TECHNIQUES as ENGINE_TECHNIQUES, ratePuzzle } from '../../src/platform/sudoku_engine/index';
 import type { Catalogue, CatalogueEvent, CatalogueLesson, CatalogueSubject, EventSubject, SubjectType, Technique, TechniqueClass } from '../src/catalogue';
 import { puzzleText, type Side } from '../src/grids';
 import { carve, emptyCount, randomSolution } from './boards';
@@ -168,6 +168,8 @@ export const TECHNIQUES: TechniqueSpec[] = [
   { code: 'twoStringKite', classCode: '3', nameCn: '双线风筝', nameEn: 'Two-String Kite', engineName: '2-String Kite' },
 ];
 
+const ENGINE_RATING = new Map(ENGINE_TECHNIQUES.map((e) => [e.name, e.rating]));
+
 const SINGLES_UP_TO: Record<Single, Single[]> = {
   fullHouse: ['fullHouse'],
   hiddenBlock: ['fullHouse', 'hiddenBlock'],
@@ -176,10 +178,15 @@ const SINGLES_UP_TO: Record<Single, Single[]> = {
   naked: ['fullHouse', 'hiddenBlock', 'hiddenRow', 'hiddenColumn', 'naked'],
 };
 
-/** Whether a 9x9 lesson puzzle needs its technique, by the engine's rater (and, for singles, by kind of single). */
+/**
+ * Whether a 9x9 lesson puzzle needs its technique, by the engine's rater: the
+ * simplest solving path uses it and nothing harder (and, for singles, the
+ * kind of single is the one of the lesson).
+ */
 export function nineLessonFits(t: TechniqueSpec, p: number[]): boolean {
   const r = ratePuzzle(p);
   if (!r.solved || !r.techniques.includes(t.engineName)) return false;
+  if (r.rating > ENGINE_RATING.get(t.engineName)!) return false;
   if (t.single) return needsSingle(p, 9, t.single);
   return true;
 }
@@ -206,7 +213,7 @@ function lessons(rnd: Random): CatalogueLesson[] {
   TECHNIQUES.forEach((t) => {
     const techIndex = TECHNIQUES.filter((x) => x.classCode === t.classCode).indexOf(t);
     const no = (i: number): string => `${t.classCode}${String(techIndex + 1).padStart(2, '0')}${String(i + 1).padStart(2, '0')}`;
-    const nine = lessonPuzzles(rnd, t, 9, 9, 20_000);
+    const nine = lessonPuzzles(rnd, t, 9, 9, 40_000);
     if (nine.length < 9) throw new Error(`found only ${nine.length} 9x9 puzzles needing ${t.code}`);
     nine.forEach((p, i) => out.push({ tutorialNo: no(i), techniqueCode: t.code, houses: '9', subjectContent: puzzleText(p), memo: '' }));
     if (t.small) {

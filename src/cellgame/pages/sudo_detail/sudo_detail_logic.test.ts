@@ -241,17 +241,17 @@ describe('9x9 play: tip button', () => {
     expect(topName()).toBe('onlyTip');
   });
 
-  it('with technique hints installed it counts the hint and starts the 20 s cooldown', async () => {
+  it('with technique hints installed the tip button hands them the whole request', async () => {
     const asked: SudoDetailLogic[] = [];
     setNineHintHandler(async (logic) => void asked.push(logic));
     const { c } = await open({ level: 1, step: 12, type: 'L' });
+    await enter(c, 2, 9);
     c.hintNext();
     expect(asked).toEqual([c]);
-    expect(c.hintCount).toBe(1);
-    expect(c.hintSeconds).toBe(20);
+    expect(topName()).toBe('/sudoku9');
+    setNineHintHandler(() => Promise.reject(new Error('engine gone')));
     c.hintNext();
-    expect(asked).toHaveLength(1);
-    await tick(20_000);
-    expect(c.hintSeconds).toBe(0);
+    await tick(0);
+    expect(topName()).toBe('onlyTip');
   });
 });

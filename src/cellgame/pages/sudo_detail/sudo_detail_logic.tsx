@@ -33,7 +33,6 @@ import { openGameOverPage } from '../sudo_detail_4x4/game_over/game_over_page';
 import { pauseAction } from '../sudoku_pause/pause_rules';
 import { openPausePage } from '../sudoku_pause/sudoku_pause_page';
 import { NineShareCard } from '../../base/widget/sudoku/sudoku_share_card';
-import { startHintCooldown } from './block_ripple';
 import { PlayController, CLOCK_ID, PAGE_ID } from './play_controller';
 import { showPlayTip } from './play_tip';
 import {
@@ -66,9 +65,9 @@ export interface NinePlayArguments {
 }
 
 /**
- * The hint request behind the tip button, installed by the technique hints:
- * it receives the controller once the cooldown has started and the hint is
- * counted, and shows the hint (or its own message).
+ * The hint request behind the tip button, installed by the technique hints
+ * (`setNineHintHandler(hintNext)`): it gets the controller and does the whole
+ * request, its checks, the cooldown, the count and the overlay.
  */
 export type NineHintHandler = (logic: SudoDetailLogic) => Promise<void>;
 let hintHandler: NineHintHandler | null = null;
@@ -398,26 +397,19 @@ export class SudoDetailLogic extends PlayController {
 
   hintNext(): void {
     if (this.isGameOver || !this.loaded) return;
+    if (hintHandler) {
+      hintHandler(this).catch((e: unknown) => {
+        console.error('The hint request failed', e);
+        if (!this.isClosed) this.showTip(tr('hintNoResultTitle'));
+      });
+      return;
+    }
     if (this.grid.errorValueCells.length > 0) {
       this.showTip(tr('errorTip'));
       return;
     }
-    if (this.hintSeconds > 0) {
-      this.showTip(tr('tipTimeBetween') + this.hintSeconds + tr('seconds'));
-      return;
-    }
-    if (!hintHandler) {
-      // No technique hints in this build: say so, without counting a hint or starting the cooldown.
-      this.showTip(tr('hintNoResultTitle'));
-      return;
-    }
-    startHintCooldown(this);
-    this.hintCount += 1;
-    this.refresh();
-    hintHandler(this).catch((e: unknown) => {
-      console.error('The hint request failed', e);
-      this.showTip(tr('hintNoResultTitle'));
-    });
+    // No technique hints in this build: say so, without counting a hint or starting the cooldown.
+    this.showTip(tr('hintNoResultTitle'));
   }
 
   // ---- completion -----------------------------------------------------------------------

@@ -33,18 +33,6 @@ export const COOLDOWN_TEXT_SECONDS = 20;
 
 export { CLOCK_ID, PAGE_ID };
 
-/** The launcher of the hint overlay (cross-marks flag, type, apply, cell, cells shown, bottom inset, value text, options). */
-type MaskViewLauncher = (
-  cross: boolean,
-  type: number,
-  apply: () => void,
-  cell: number,
-  cells: number[],
-  bottomInset: number,
-  value: string,
-  options?: { rowSize?: number },
-) => void;
-
 /** The bottom system inset of the screen, in pixels. */
 function bottomInset(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
@@ -275,16 +263,16 @@ export class SudoDetail4x4Logic extends PlayController {
     }
     this.hintCount += 1;
     this.tapOnCell(hint.hintIndex);
-    const apply = () => this.onTapNum(hint.hintValue, false);
-    const overlay = (GetMoreExtension as { showMaskView?: MaskViewLauncher }).showMaskView;
-    if (overlay) {
-      overlay(hint.hintType > 2, hint.hintType, apply, hint.hintIndex, hint.hintSpaces ?? [], bottomInset(), String(hint.hintValue), {
-        rowSize: this.rowSize,
-      });
-    } else {
-      // Without the hint overlay the hint cell is selected and its value named.
-      showPlayTip(`${tr('tip')}: ${hint.hintValue}`);
-    }
+    GetMoreExtension.showMaskView(
+      hint.hintType > 2,
+      hint.hintType,
+      () => this.onTapNum(hint.hintValue, false),
+      hint.hintIndex,
+      hint.hintSpaces ?? [],
+      bottomInset(),
+      String(hint.hintValue),
+      { rowSize: this.rowSize },
+    );
   }
 
   // ---- completion --------------------------------------------------------------

@@ -64,6 +64,11 @@ function settle(b: Board): Board {
   }
   for (let i = 0; i < 81; i++) {
     if (b.givens.has(i) && (shown(i).length || b.answer.has(i))) throw new Error(`cell ${i} is both given and open`);
+    // A removed candidate is never the cell's true digit; in a full-candidate
+    // view the cell's true digit is among those it keeps.
+    if (b.strike.get(i)?.includes(SOLUTION[i])) throw new Error(`cell ${i} loses its own digit`);
+    const kept = [...(b.cands.get(i) ?? []), ...(b.keep.get(i) ?? [])];
+    if (!b.big && shown(i).length && !kept.includes(SOLUTION[i])) throw new Error(`cell ${i} does not keep its own digit`);
     for (const [j, v] of b.answer) if (j === i && v !== SOLUTION[i]) throw new Error(`answer at ${i} is not the solution`);
   }
   return b;
@@ -139,9 +144,9 @@ function withGivens(b: Board, except: number[]): Board {
 function pointing(): Board {
   const b = board();
   const d = 5;
-  cells([0, 0], [0, 2]).forEach((i) => (b.keep.set(i, [d, 8]), b.tint.set(i, PATTERN)));
+  cells([0, 0], [0, 2]).forEach((i) => (b.keep.set(i, [4, d]), b.tint.set(i, PATTERN)));
   house('box', 0).forEach((i) => b.tint.has(i) || (b.givens.add(i), b.tint.set(i, HOUSE)));
-  cells([0, 5], [0, 7]).forEach((i, k) => (b.strike.set(i, [d]), b.cands.set(i, k ? [1, 9] : [3]), b.tint.set(i, REMOVE)));
+  cells([0, 5], [0, 7]).forEach((i, k) => (b.strike.set(i, [d]), b.cands.set(i, k ? [1] : [8]), b.tint.set(i, REMOVE)));
   b.lines.push([rc(0, 0), rc(0, 8)]);
   return withGivens(b, house('row', 0));
 }
@@ -149,9 +154,9 @@ function pointing(): Board {
 function claiming(): Board {
   const b = board();
   const d = 3;
-  cells([4, 3], [4, 5]).forEach((i) => (b.keep.set(i, [d, 7]), b.tint.set(i, PATTERN)));
+  cells([4, 3], [4, 5]).forEach((i) => (b.keep.set(i, [d, 8]), b.tint.set(i, PATTERN)));
   house('row', 4).forEach((i) => b.tint.has(i) || (b.givens.add(i), b.tint.set(i, HOUSE)));
-  cells([3, 4], [5, 3]).forEach((i, k) => (b.strike.set(i, [d]), b.cands.set(i, k ? [2, 9] : [6]), b.tint.set(i, REMOVE)));
+  cells([3, 4], [5, 3]).forEach((i, k) => (b.strike.set(i, [d]), b.cands.set(i, k ? [9] : [6]), b.tint.set(i, REMOVE)));
   return withGivens(b, house('box', 4));
 }
 
@@ -187,26 +192,30 @@ const BOARDS: Record<TeachCode, () => Board> = {
   columnHidden: () => hidden('col'),
   pointing,
   claiming,
-  nakedPair: () => subset('row', 2, [[1, [2, 7]], [6, [2, 7]]], [[3, [2, 7], [4]], [8, [2], [1, 9]]]),
-  hiddenPair: () => subset('row', 6, [[2, [1, 8]], [5, [1, 8]]], [[2, [3, 6], []], [5, [4, 9], []], [0, [], [3, 4]], [7, [], [6, 9]]]),
-  nakedTriple: () => subset('col', 4, [[0, [3, 6]], [3, [3, 9]], [7, [6, 9]]], [[1, [3, 6], [1]], [5, [9], [2]]]),
+  // The subsets and fishes below use the solution's own digits: the pattern's
+  // digits are those the pattern cells really hold, and no removed candidate
+  // is a cell's true digit.
+  nakedPair: () => subset('row', 2, [[1, [5, 9]], [6, [5, 9]]], [[3, [5, 9], [3]], [8, [9], [7]]]),
+  hiddenPair: () =>
+    subset('row', 6, [[2, [1, 7]], [5, [1, 7]]], [[2, [8, 9], []], [5, [9], []], [0, [], [8, 9]], [7, [], [8, 9]]]),
+  nakedTriple: () => subset('col', 4, [[0, [6, 7]], [3, [1, 6]], [7, [1, 7]]], [[1, [1], [9]], [5, [6, 7], [2]]]),
   hiddenTriple: () =>
-    subset('row', 8, [[0, [2, 5]], [3, [2, 7]], [7, [5, 7]]], [[0, [4], []], [3, [8], []], [7, [6], []], [5, [], [4, 6, 8]]]),
+    subset('row', 8, [[0, [2, 3]], [3, [2, 7]], [7, [3, 7]]], [[0, [6], []], [3, [6], []], [7, [6], []], [1, [], [4, 6]], [5, [], [4, 6]]]),
   xWing: () =>
-    singleDigit(4, [[1, 2], [1, 7], [6, 2], [6, 7]], [[3, 2], [4, 7], [8, 2]], [
-      [[1, 2], [1, 7]],
-      [[6, 2], [6, 7]],
+    singleDigit(4, [[1, 0], [1, 7], [4, 0], [4, 7]], [[3, 0], [6, 7], [8, 0]], [
+      [[1, 0], [1, 7]],
+      [[4, 0], [4, 7]],
     ]),
   swordFish: () =>
-    singleDigit(6, [[0, 1], [0, 4], [4, 4], [4, 7], [8, 1], [8, 7]], [[2, 1], [6, 4], [3, 7]], [
-      [[0, 1], [0, 4]],
-      [[4, 4], [4, 7]],
-      [[8, 1], [8, 7]],
+    singleDigit(6, [[0, 3], [0, 4], [3, 1], [3, 4], [6, 1], [6, 3]], [[2, 1], [8, 3], [5, 4]], [
+      [[0, 3], [0, 4]],
+      [[3, 1], [3, 4]],
+      [[6, 1], [6, 3]],
     ]),
   twoStringKite: () =>
-    singleDigit(8, [[1, 1], [1, 6], [0, 7], [5, 7]], [[5, 1]], [
-      [[1, 1], [1, 6]],
-      [[0, 7], [5, 7]],
+    singleDigit(8, [[1, 1], [1, 8], [0, 6], [5, 6]], [[5, 1]], [
+      [[1, 1], [1, 8]],
+      [[0, 6], [5, 6]],
     ]),
 };
 
@@ -240,20 +249,20 @@ const TEXTS: Record<TeachCode, { zh: [string, string[]]; en: [string, string[]] 
     en: ['Claiming', ['In row 5, 3 can only go in the middle block,', 'so 3 is removed from the rest of that block.']],
   },
   nakedPair: {
-    zh: ['显性数对', ['两格都只有候选 2 和 7，', '本行其他格的 2 和 7 都可删去。']],
-    en: ['Naked Pair', ['Two cells hold only 2 and 7, so no other', 'cell of the row can take 2 or 7.']],
+    zh: ['显性数对', ['两格都只有候选 5 和 9，', '本行其他格的 5 和 9 都可删去。']],
+    en: ['Naked Pair', ['Two cells hold only 5 and 9, so no other', 'cell of the row can take 5 or 9.']],
   },
   hiddenPair: {
-    zh: ['隐性数对', ['1 和 8 在本行只出现在这两格，', '这两格的其他候选数可删去。']],
-    en: ['Hidden Pair', ['1 and 8 appear only in these two cells', 'of the row: their other candidates go.']],
+    zh: ['隐性数对', ['1 和 7 在本行只出现在这两格，', '这两格的其他候选数可删去。']],
+    en: ['Hidden Pair', ['1 and 7 appear only in these two cells', 'of the row: their other candidates go.']],
   },
   nakedTriple: {
-    zh: ['显性三数组', ['三格的候选数合起来只有 3、6、9，', '本列其他格的 3、6、9 可删去。']],
-    en: ['Naked Triple', ['Three cells share only 3, 6 and 9, so the', 'rest of the column loses 3, 6 and 9.']],
+    zh: ['显性三数组', ['三格的候选数合起来只有 1、6、7，', '本列其他格的 1、6、7 可删去。']],
+    en: ['Naked Triple', ['Three cells share only 1, 6 and 7, so the', 'rest of the column loses 1, 6 and 7.']],
   },
   hiddenTriple: {
-    zh: ['隐性三数组', ['2、5、7 在本行只出现在这三格，', '这三格的其他候选数可删去。']],
-    en: ['Hidden Triple', ['2, 5 and 7 appear only in these three cells', 'of the row: their other candidates go.']],
+    zh: ['隐性三数组', ['2、3、7 在本行只出现在这三格，', '这三格的其他候选数可删去。']],
+    en: ['Hidden Triple', ['2, 3 and 7 appear only in these three cells', 'of the row: their other candidates go.']],
   },
   swordFish: {
     zh: ['剑鱼', ['三行中的 6 都只在相同的三列，', '这三列其他格的候选 6 可删去。']],

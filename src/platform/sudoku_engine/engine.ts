@@ -100,6 +100,12 @@ export class SudokuEngine {
     return ok();
   }
 
+  /**
+   * "creatNewGrid": reads the difficulty window of the generation map (plain
+   * or lossless numbers). The filter fields and "symmetries" are not read: the
+   * app always sends 0.0, "" and an empty list there. Gives up after
+   * `generationTimeLimitMs` and keeps the current puzzle.
+   */
   private create(args: unknown): Reply {
     const min = numberArg(args, 'minDifficulty');
     const max = numberArg(args, 'maxDifficulty');

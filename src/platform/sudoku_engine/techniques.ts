@@ -248,8 +248,12 @@ function showable(values: ArrayLike<number>, cand: ArrayLike<number>, cells: num
   return true;
 }
 
+/** Scratch lists of the subset finders. */
+const pos = new Uint16Array(10);
+const ds: number[] = [];
+const open: number[] = [];
+
 function nakedSubset(values: ArrayLike<number>, cand: ArrayLike<number>, n: number, id: TechniqueId): Step | null {
-  const open: number[] = [];
   for (let h = 0; h < 27; h++) {
     open.length = 0;
     for (const c of HOUSES[h]) {
@@ -281,8 +285,6 @@ function nakedSubset(values: ArrayLike<number>, cand: ArrayLike<number>, n: numb
 }
 
 function hiddenSubset(values: ArrayLike<number>, cand: ArrayLike<number>, n: number, id: TechniqueId): Step | null {
-  const pos = new Uint16Array(10);
-  const ds: number[] = [];
   for (let h = 0; h < 27; h++) {
     const cells = HOUSES[h];
     pos.fill(0);

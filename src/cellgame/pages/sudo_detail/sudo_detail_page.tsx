@@ -12,6 +12,7 @@ import { SudokuFrameWidget } from '../../base/widget/sudoku/sudoku_frame_widget'
 import { useElementSize } from '../../base/widget/sudoku/use_element_size';
 import { CaptionRow, ClockText, PAGE_BG, PlayHeader, PlayControls, usePlayController } from './play_page_parts';
 import { CLOCK_ID, PAGE_ID, SudoDetailLogic } from './sudo_detail_logic';
+import './hint/install_nine_hints';
 
 flashOwners.sudoDetail = SudoDetailLogic;
 

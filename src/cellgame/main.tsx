@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import '../corekit/res/fonts.css';
 import * as platform from '../platform';
 import {
   getInitialLink,

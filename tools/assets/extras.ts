@@ -214,6 +214,18 @@ function share(): void {
 
 // ---------------------------------------------------------------- the font "Pro"
 
+/**
+ * Which characters each face serves: without ranges the last face declared
+ * (the Chinese one) would win for Latin text too.
+ */
+const UNICODE_RANGES: Record<string, string> = {
+  latin:
+    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
+  'latin-ext':
+    'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+  'chinese-simplified': 'U+2E80-9FFF, U+F900-FAFF, U+FE30-FE4F, U+FF00-FFEF',
+};
+
 /** Copies the rounded faces under public/assets/fonts and declares them as "Pro". */
 function fonts(): void {
   const fredoka = dirname(require.resolve('@fontsource/fredoka/package.json'));
@@ -225,7 +237,7 @@ function fonts(): void {
     const src = readFileSync(join(pkg, css), 'utf8');
     for (const block of src.match(/@font-face\s*{[^}]*}/g) ?? []) {
       const url = block.match(/url\(\.\/files\/([^)]+\.woff2)\)/)?.[1];
-      const range = block.match(/unicode-range:\s*([^;]+);/)?.[1];
+      const range = block.match(/unicode-range:\s*([^;]+);/)?.[1] ?? UNICODE_RANGES[css.replace(/-\d+\.css$/, '')];
       const weight = block.match(/font-weight:\s*(\d+)/)?.[1] ?? '400';
       if (!url) continue;
       copyFileSync(join(pkg, 'files', url), join(dir, url));

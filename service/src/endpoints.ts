@@ -4,7 +4,7 @@
  * it writes anything, and writes in one transaction.
  */
 import type { Catalogue, CatalogueEvent, CatalogueLesson, Technique, TechniqueClass } from './catalogue';
-import { SUBJECT_SIDE, piecesOf } from './catalogue';
+import { SUBJECT_SIDE } from './catalogue';
 import { Code, ServiceError } from './envelope';
 import {
   asArray,
@@ -584,7 +584,6 @@ export function buildEndpoints(state: ServiceState): Endpoint[] {
         if (status !== 'YES' && status !== 'NO') throw new ServiceError(Code.badRequest, '"puzzleStatus" must be "YES" or "NO"');
         const puzzleJson = m.puzzleJson === undefined ? null : m.puzzleJson;
         eventOf(puzzleNo);
-        if (piecesOf(eventOf(puzzleNo).puzzleType) === 0) throw conflict(`Event ${puzzleNo} has no picture`);
         store.atomically(() => store.saveProgress(me(ctx).user_no, puzzleNo, JSON.stringify(puzzleJson), status, ctx.now));
         return null;
       },

@@ -4,7 +4,7 @@
  * with undo, erase, tip and the note switch.
  */
 import { useRef, type ReactNode } from 'react';
-import { useRoute, useScreen, useUpdate, type Controller, type Type, find, isRegistered, put, tr } from '../../../platform';
+import { useRoute, useScreen, useUpdate, type Controller, type Scale, type Type, find, isRegistered, put, tr } from '../../../platform';
 import { msp } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
 import { CommonUI } from '../../common/util/common_ui';
@@ -27,6 +27,18 @@ export function usePlayController<T extends Controller>(type: Type<T>, id: strin
   const c = held.current;
   useUpdate(c, id);
   return c;
+}
+
+/**
+ * The side of the board's square in the area left for it: the plate (inset 5)
+ * with a margin of 5 at each side fits the width, and the height. Before the
+ * area is measured (or where nothing is laid out) the width of the screen decides.
+ */
+export function boardSideFor(area: { width: number; height: number }, s: Scale): number {
+  const inset = s.w(5);
+  const width = area.width > 0 ? area.width : s.screenWidth;
+  const height = area.height > 0 ? area.height : width;
+  return Math.max(0, Math.floor(Math.min(width - 2 * inset, height) - 2 * inset));
 }
 
 /** The clock text alone, rebuilt on every tick without the rest of the page. */

@@ -10,7 +10,7 @@ import { useLifecycleObserver } from '../../../corekit/base/get/auto_dispose';
 import { flashOwners } from '../../base/widget/animator/shimmer_animator';
 import { SudokuFrameWidget } from '../../base/widget/sudoku/sudoku_frame_widget';
 import { useElementSize } from '../../base/widget/sudoku/use_element_size';
-import { CaptionRow, ClockText, PAGE_BG, PlayHeader, PlayControls, usePlayController } from './play_page_parts';
+import { boardSideFor, CaptionRow, ClockText, PAGE_BG, PlayHeader, PlayControls, usePlayController } from './play_page_parts';
 import { CLOCK_ID, PAGE_ID, SudoDetailLogic } from './sudo_detail_logic';
 import './hint/install_nine_hints';
 
@@ -46,7 +46,7 @@ export function SudoDetailPage(): ReactNode {
   const readClock = useCallback(() => c.timeText, [c]);
   const [area, areaSize] = useElementSize<HTMLDivElement>();
   const plateInset = s.w(5);
-  const boardSide = Math.max(0, Math.floor(Math.min(areaSize.width - 2 * s.w(5), areaSize.height) - 2 * plateInset));
+  const boardSide = boardSideFor(areaSize, s);
 
   return (
     <div

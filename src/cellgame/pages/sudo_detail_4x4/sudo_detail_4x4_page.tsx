@@ -14,7 +14,7 @@ import { boardCellStyle, BROWN, NOTE_MARK, ORANGE } from '../../base/widget/sudo
 import { NineShareCard } from '../../base/widget/sudoku/sudoku_share_card';
 import { useElementSize } from '../../base/widget/sudoku/use_element_size';
 import { SudokuGameStatus } from '../../base/sudoku/undo_records';
-import { CaptionRow, ClockText, PAGE_BG, PlayHeader, PlayControls, usePlayController } from '../sudo_detail/play_page_parts';
+import { boardSideFor, CaptionRow, ClockText, PAGE_BG, PlayHeader, PlayControls, usePlayController } from '../sudo_detail/play_page_parts';
 import { CLOCK_ID, PAGE_ID, SudoDetail4x4Logic } from './sudo_detail_4x4_logic';
 
 flashOwners.sudoDetail4x4 = SudoDetail4x4Logic;
@@ -208,7 +208,7 @@ export function SudoDetail4x4Page(): ReactNode {
   const readClock = useCallback(() => c.state.timer, [c]);
   const [area, areaSize] = useElementSize<HTMLDivElement>();
   const plateInset = s.w(5);
-  const boardSide = Math.max(0, Math.floor(Math.min(areaSize.width - 2 * s.w(5), areaSize.height) - 2 * plateInset));
+  const boardSide = boardSideFor(areaSize, s);
   const n = c.rowSize;
   const border = Math.max(1, Math.round(s.w(2)));
   const inner = boardSide - 2 * border;

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, find, setAppVisible, getStack, setPageTransitionDuration, setScreenSize, to } from '../../../platform';
-import { NINE_PUZZLE, cellsOf, record, setUpPlayEnv } from './testing/play_env';
+import { NINE_PUZZLE, boardChangesDuring, cellsOf, record, setUpPlayEnv } from './testing/play_env';
 import { SudoDetailBinding, SudoDetailLogic } from './sudo_detail_logic';
 import { SudoDetailPage } from './sudo_detail_page';
 
@@ -53,13 +53,8 @@ describe('9x9 play page', () => {
 
   it('a clock tick rewrites the clock and leaves the board untouched', async () => {
     await openPage();
-    const board = document.querySelector('[data-testid="board"]')!;
     const clock = document.querySelector('[data-testid="clock"]')!;
-    const changes: MutationRecord[] = [];
-    const watch = new MutationObserver((m) => changes.push(...m));
-    watch.observe(board, { subtree: true, childList: true, attributes: true, characterData: true });
-    await flush(3000);
-    watch.disconnect();
+    const changes = await boardChangesDuring(() => flush(3000));
     expect(clock.textContent).toBe('00:03');
     expect(changes).toEqual([]);
   });

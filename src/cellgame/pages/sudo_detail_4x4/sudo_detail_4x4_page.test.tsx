@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, find, setPageTransitionDuration, setScreenSize, to } from '../../../platform';
-import { FOUR_PUZZLE, setUpPlayEnv, smallState } from '../sudo_detail/testing/play_env';
+import { FOUR_PUZZLE, boardChangesDuring, setUpPlayEnv, smallState } from '../sudo_detail/testing/play_env';
 import { SudoDetail4x4Binding, SudoDetail4x4Logic } from './sudo_detail_4x4_logic';
 import { SudoDetail4x4Page, smallCellBackground, smallCellLooks, smallValueColor } from './sudo_detail_4x4_page';
 
@@ -68,16 +68,13 @@ describe('small board looks', () => {
 describe('small page rendering', () => {
   it('a clock tick rewrites the clock and leaves the board untouched', async () => {
     await openPage();
-    const board = document.querySelector('[data-testid="board"]')!;
     const clock = document.querySelector('[data-testid="clock"]')!;
-    const changes: MutationRecord[] = [];
-    const watch = new MutationObserver((m) => changes.push(...m));
-    watch.observe(board, { subtree: true, childList: true, attributes: true, characterData: true });
     const before = clock.textContent;
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(2000);
+    const changes = await boardChangesDuring(async () => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2000);
+      });
     });
-    watch.disconnect();
     expect(clock.textContent).not.toBe(before);
     expect(changes).toEqual([]);
   });

@@ -86,3 +86,16 @@ export async function settle(advance: (ms: number) => Promise<unknown> | unknown
   await advance(ms);
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/** The changes made inside the board (`[data-testid="board"]`) while `run` runs (DOM tests). */
+export async function boardChangesDuring(run: () => Promise<void>): Promise<MutationRecord[]> {
+  const board = document.querySelector('[data-testid="board"]');
+  if (!board) throw new Error('no board on screen');
+  const changes: MutationRecord[] = [];
+  const watch = new MutationObserver((m) => changes.push(...m));
+  watch.observe(board, { subtree: true, childList: true, attributes: true, characterData: true });
+  await run();
+  changes.push(...watch.takeRecords());
+  watch.disconnect();
+  return changes;
+}

@@ -45,6 +45,9 @@ function candidateStepPuzzle(): { text: string; step: Step } {
   }
 }
 
+/** Where the overlay screenshots go ("test-results" unless HINT_SHOTS names another folder). */
+const shot = (name: string) => `${process.env.HINT_SHOTS ?? 'test-results'}/${name}`;
+
 const overlay = (page: Page) => page.getByTestId('tip-dialog');
 const nine = (page: Page) => page.locator('.cg-page[data-route="/sudoku9"]');
 
@@ -67,7 +70,7 @@ test.describe('9x9 hints in Chinese', () => {
     const board = await nine(page).getByTestId('board').boundingBox();
     expect(Math.abs(grid!.x - board!.x)).toBeLessThan(4);
     expect(Math.abs(grid!.y - board!.y)).toBeLessThan(4);
-    await page.screenshot({ path: 'test-results/hint-single-zh.png' });
+    await page.screenshot({ path: shot('hint-single-zh.png') });
     await page.getByTestId('tip-apply').click();
     await expect(overlay(page)).toHaveCount(0);
     const cell = nine(page).locator(`[data-cell="${step.cell}"]`);
@@ -87,11 +90,11 @@ test.describe('9x9 hints in Chinese', () => {
     await openNine(page, text);
     await nine(page).getByTestId('tip').click();
     await expect(overlay(page)).toBeVisible();
-    const titles: Record<string, string> = { pointing: '行列区块排除法', claiming: '其他办法', nakedPair: '显性数对', hiddenPair: '隐性数对', xWing: 'X翼' };
+    const titles: Record<string, string> = { pointing: '行列区块排除法', nakedPair: '显性数对', hiddenPair: '隐性数对', xWing: 'X翼' };
     if (titles[step.technique]) await expect(page.getByTestId('tip-title')).toHaveText(titles[step.technique]);
     await expect(page.getByTestId('tip-text')).toContainText('注意观察');
     for (const c of step.cells) await expect(page.locator(`[data-testid="tip-grid"] [data-cell="${c}"]`)).toHaveAttribute('data-tint', 'yellow');
-    await page.screenshot({ path: 'test-results/hint-technique-zh.png' });
+    await page.screenshot({ path: shot('hint-technique-zh.png') });
     await page.getByTestId('tip-apply').click();
     await expect(overlay(page)).toHaveCount(0);
     // the pattern's cells now show the step's digit among their notes
@@ -113,7 +116,7 @@ test.describe('9x9 hints in English', () => {
     await expect(overlay(page)).toBeVisible();
     await expect(page.getByTestId('tip-apply')).toContainText('Apply');
     await expect(page.getByTestId('tip-text')).toContainText(/candidate/);
-    await page.screenshot({ path: 'test-results/hint-technique-en.png' });
+    await page.screenshot({ path: shot('hint-technique-en.png') });
   });
 });
 
@@ -143,7 +146,7 @@ test.describe('4x4 hints', () => {
     const grid = await page.getByTestId('tip-grid').boundingBox();
     const board = await four.getByTestId('board').boundingBox();
     expect(Math.abs(grid!.width - board!.width)).toBeLessThan(6);
-    await page.screenshot({ path: 'test-results/hint-4x4-en.png' });
+    await page.screenshot({ path: shot('hint-4x4-en.png') });
     await page.getByTestId('tip-apply').click();
     await expect(overlay(page)).toHaveCount(0);
     await expect(four.locator('[data-cell][data-value]')).toHaveCount(filled + 1);

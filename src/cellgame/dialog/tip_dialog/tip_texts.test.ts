@@ -231,6 +231,8 @@ describe('titles', () => {
     [6, rec(HignlightHint), 'Naked Pair', '显性数对'],
     [6, rec(DirectPoint), 'Pointing', '行列区块排除法'],
     [6, rec(DirectHint), 'Hidden Pair', '隐性数对'],
+    // a Claiming step is named as such, not "Other approaches"
+    [6, rec(ClaimingHint), 'Claiming', '宫区块排除法'],
     [6, rec(LockedHint), 'Other approaches', '其他办法'],
     [6, null, 'Other approaches', '其他办法'],
   ] as const)('type %i %o', (type, tipData, en, zh) => {

@@ -14,8 +14,10 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const APP_PORT = 4173;
-export const SERVICE_PORT = 8788;
+// Ports (and the build folder) can be moved so that two runs on one machine don't collide.
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8788);
+const OUT_DIR = `dist/e2e-${APP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,7 +54,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e && npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
+      env: { VITE_SERVICE_BASE: `http://127.0.0.1:${SERVICE_PORT}/sudoku/` },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,

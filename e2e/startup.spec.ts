@@ -13,7 +13,7 @@ declare global {
 }
 
 /** The stand-in the app was built against (another one when a local run uses other ports). */
-const SHARED_SERVICE = process.env.E2E_SERVICE_ORIGIN ?? 'http://127.0.0.1:8788';
+const SHARED_SERVICE = process.env.E2E_SERVICE_ORIGIN ?? `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`;
 
 /** The catalogue the stand-in serves (its subjects and lessons are all storable). */
 function servedCatalogue(): { subjects: unknown[]; lessons: unknown[] } {

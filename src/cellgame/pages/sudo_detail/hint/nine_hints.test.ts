@@ -187,6 +187,7 @@ describe('every technique the engine emits, through the overlay, apply and undo'
         await s.apply();
         await host.sudoku.whenIdle();
         const after = await engineState();
+        expect(host.grid.potentialsValues).toEqual(after.lists);
         const removed = removedPairs(before.lists, after.lists);
         expect(removed, `${step.technique} ${hintText(step)}`).toEqual(elimPairs(step));
         for (const p of removed) {

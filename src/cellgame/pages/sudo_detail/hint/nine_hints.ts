@@ -146,6 +146,8 @@ async function stepInput(host: NineHintHost, plan: TechniquePlan): Promise<StepI
 async function applyChanges(host: NineHintHost, ch: CandidateChanges): Promise<void> {
   const a = changesToApply(ch, host.sudoku.grid.userPotentialsValues);
   await host.sudoku.tapUserPotentialIndexValue(a.addIndexes, a.addValues, a.removeIndexes, a.removeValues);
+  // the board shows the engine's candidates in one display mode: read them again
+  await freshCandidates(host).catch((e: unknown) => console.error('The candidates could not be read again', e));
   host.refresh();
 }
 

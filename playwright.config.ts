@@ -54,7 +54,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort --bypass-lock`,
       env: { VITE_SERVICE_BASE: `http://127.0.0.1:${SERVICE_PORT}/sudoku/` },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,

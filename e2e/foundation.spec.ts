@@ -29,7 +29,7 @@ test.describe('start-up and local stores', () => {
     const written = await page.evaluate(async () => {
       const g = window.__cellgame;
       g.SpUtil.putIntInfo('cachedDialogAgree', 1);
-      g.SpUtil.putStringInfo('token', 'tok-e2e');
+      g.SpUtil.putStringInfo('e2e_text', 'tok-e2e'); // a key the start-up's account step leaves alone
       g.SpUtil.saveMedalHistory('m2');
       g.SpUtil.saveMedalHistory('m1');
       // "e2e-10" sorts before "e2e-9": the box lists by code units
@@ -55,7 +55,7 @@ test.describe('start-up and local stores', () => {
       const g = window.__cellgame;
       return {
         agree: g.SpUtil.getIntInfo('cachedDialogAgree'),
-        token: g.SpUtil.getStringInfo('token'),
+        token: g.SpUtil.getStringInfo('e2e_text'),
         medals: g.SpUtil.getMedalHistory(),
         sudoku: g.SudokuData.getSudokuByType(4).filter((d: { id: string }) => d.id.startsWith('e2e-')).map((d: object) => ({ ...d })),
         lesson: { ...g.allGreenHandData().get('e2e-T1') },

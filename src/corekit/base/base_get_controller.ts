@@ -218,15 +218,19 @@ export class BaseGetController extends Controller {
   /**
    * Posts every won result (each with its own level number as "stage" and
    * "perfect" 1 only for three stars), then the lessons and the medals.
+   * `outcome`, when given, hears whether the service took the results.
    */
-  uploadAllData(userNo: string): void {
+  uploadAllData(userNo: string, outcome?: { success?: () => void; fail?: (code: number, message: string) => void }): void {
     const records: Record<string, unknown>[] = [];
     for (const size of SYNC_SIZES) {
       SudokuData.getSudokuByType(size).forEach((rec, i) => {
         if (rec.isOver === true) records.push(uploadRecord(rec, i + 1, userNo));
       });
     }
-    this.request.postMethod(Api.savePlayBatch, JSON.stringify(records), false);
+    this.request.postMethod(Api.savePlayBatch, JSON.stringify(records), false, {
+      success: outcome?.success ? () => outcome.success?.() : undefined,
+      fail: outcome?.fail,
+    });
     this.uploadGreenHandsData();
     this.uploadMedals();
   }

@@ -1,0 +1,243 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The handle the e2e build exposes on window. */
+declare global {
+  interface Window {
+    __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+}
+
+/** Where the screenshots of these screens go (outside test-results, which other runs clear). */
+const SHOTS = process.env.HOME_SHOTS ?? '/tmp/home_shots/';
+
+const LADDERS = [
+  { level: 4, size: 4, en: 'Kids 4*4', zh: '入门四宫格' },
+  { level: 6, size: 6, en: 'Easy 6*6', zh: '基础六宫格' },
+  { level: 1, size: 9, en: 'Medium', zh: '进阶九宫格' },
+  { level: 2, size: 10, en: 'Hard', zh: '提高九宫格' },
+];
+
+function route(page: Page): Promise<string> {
+  return page.evaluate(() => window.__cellgame.platform.currentRoute() as string);
+}
+
+async function waitRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((n) => window.__cellgame?.platform.currentRoute() === n, name, { timeout });
+}
+
+/** A fresh start: the consent gate, agree, the splash loads the catalogue, the home screen. */
+async function freshStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__cellgame);
+  await expect(page.getByTestId('agree-dialog')).toBeVisible();
+  await page.getByTestId('agree-agree').click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await waitRoute(page, '/home');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+/** The scroll offset of the open ladder, counted from its bottom, in pages. */
+function ladderPage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const el = document.querySelector('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"]) [data-testid="ladder-list"]') as HTMLElement;
+    return Math.round((el.scrollHeight - el.clientHeight - el.scrollTop) / el.clientHeight);
+  });
+}
+
+/** The cells that share a row, a column or a box with each cell of a small board. */
+function peersOf(side: number): number[][] {
+  const boxW = side === 6 ? 3 : 2;
+  const box = (i: number) => Math.floor(Math.floor(i / side) / 2) * 10 + Math.floor((i % side) / boxW);
+  const all = [...Array(side * side).keys()];
+  return all.map((i) => all.filter((j) => j !== i && (j % side === i % side || Math.floor(j / side) === Math.floor(i / side) || box(j) === box(i))));
+}
+
+/** The solution of a small puzzle (0 empty), found by trying the open digits cell by cell. */
+function solve(cells: number[]): number[] {
+  const side = Math.round(Math.sqrt(cells.length));
+  const peers = peersOf(side);
+  const grid = [...cells];
+  const open = grid.flatMap((v, i) => (v === 0 ? [i] : []));
+  const fill = (k: number): boolean => {
+    if (k === open.length) return true;
+    const i = open[k];
+    const used = new Set(peers[i].map((j) => grid[j]));
+    for (let v = 1; v <= side; v++) {
+      if (used.has(v)) continue;
+      grid[i] = v;
+      if (fill(k + 1)) return true;
+    }
+    grid[i] = 0;
+    return false;
+  };
+  if (!fill(0)) throw new Error('the puzzle has no solution');
+  return grid;
+}
+
+/** Screenshots of the home screen and of a ladder, at phone size and then at tablet size. */
+async function shootScreens(page: Page, lang: string, ladderLevel: number): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}home-${lang}-phone.png` });
+  await page.getByTestId(`menu-ladder-${ladderLevel}`).click();
+  await waitRoute(page, '/gamePreLevel');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}ladder-${lang}-phone.png` });
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}ladder-${lang}-tablet.png` });
+  await page.evaluate(() => window.__cellgame.platform.back());
+  await waitRoute(page, '/home');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}home-${lang}-tablet.png` });
+}
+
+test.describe('home screen and level ladders', () => {
+  test('fresh start reaches the home screen with its rank plate, tip, banner and menu', async ({ page }) => {
+    await freshStart(page);
+    await expect(page.getByTestId('rank-name')).toContainText('Bronze');
+    await expect(page.getByTestId('score')).toHaveText('0');
+    for (const l of LADDERS) await expect(page.getByTestId(`menu-ladder-${l.level}`)).toContainText(l.en);
+    // the running timed event of the stand-in is on the banner with its start label
+    await expect(page.getByTestId('event-banner')).toBeVisible();
+    await expect(page.getByTestId('event-countdown')).toHaveText('Play');
+    // the rank tip: shown by a tap on the plate, hidden by a tap elsewhere
+    await page.getByTestId('rank-plate').click();
+    await expect(page.getByTestId('rank-tip')).toHaveAttribute('data-shown', 'true');
+    await expect(page.getByTestId('rank-tip')).toContainText('Complete 10 more Kids 4*4 puzzles to reach Bronze ☆☆.');
+    await page.screenshot({ path: SHOTS + 'home-en-tip.png' });
+    await page.mouse.click(180, 400);
+    await expect(page.getByTestId('rank-tip')).not.toHaveAttribute('data-shown', 'true');
+    // the banner opens the running event's hub
+    await page.getByTestId('event-banner').click();
+    await waitRoute(page, '/jigsawPuzz');
+    expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ activityNo: 'PZ2026001' });
+    await page.evaluate(() => window.__cellgame.platform.back());
+    await waitRoute(page, '/home');
+    // the later menu entries open their pages
+    for (const [id, name] of [
+      ['menu-teach', '/greenHandTeach'],
+      ['menu-jigsaw', '/jigsawPuzz'],
+      ['home-map', '/gameMap'],
+      ['home-medal', '/winCup'],
+      ['home-setting', '/setting'],
+    ]) {
+      await page.getByTestId(id).click();
+      await waitRoute(page, name);
+      await page.evaluate(() => window.__cellgame.platform.back());
+      await waitRoute(page, '/home');
+    }
+  });
+
+  test('each ladder opens on its first page with its levels; a locked level says so', async ({ page }) => {
+    await freshStart(page);
+    for (const l of LADDERS) {
+      await page.getByTestId(`menu-ladder-${l.level}`).click();
+      await waitRoute(page, '/gamePreLevel');
+      const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
+      expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ title: l.en, level: l.level });
+      await expect(ladder.getByTestId('ladder-title')).toContainText(l.en);
+      const count = await page.evaluate((size) => window.__cellgame.SudokuData.getSudokuByType(size).length as number, l.size);
+      expect(count).toBeGreaterThan(7);
+      await expect(ladder.getByTestId('ladder-page')).toHaveCount(Math.floor(count / 7) + 1);
+      await expect(ladder.getByTestId('level-1')).toBeInViewport();
+      expect(await ladderPage(page)).toBe(0);
+      await ladder.getByTestId('level-3').click();
+      await expect(page.getByTestId('common-dialog')).toContainText('Please complete the previous puzzles first!');
+      if (l.level === 4) await page.screenshot({ path: SHOTS + 'ladder-en-locked.png' });
+      await page.getByTestId('common-dialog').getByRole('button', { name: 'Okay' }).click();
+      await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+      expect(await route(page)).toBe('/gamePreLevel');
+      await ladder.getByTestId('ladder-back').click();
+      await waitRoute(page, '/home');
+    }
+    // a 9x9 level opens the 9x9 play screen with the ladder's arguments
+    await page.getByTestId('menu-ladder-1').click();
+    await waitRoute(page, '/gamePreLevel');
+    await page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])').getByTestId('level-1').click();
+    await waitRoute(page, '/sudoku9');
+    expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ level: 1, step: 1, type: 'Medium' });
+  });
+
+  test('winning level 1 of the 4x4 ladder unlocks level 2; winning level 7 turns the ladder', async ({ page }) => {
+    await freshStart(page);
+    await page.getByTestId('menu-ladder-4').click();
+    await waitRoute(page, '/gamePreLevel');
+    const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
+
+    const play = async (n: number) => {
+      const cells = await page.evaluate((i) => window.__cellgame.SudokuData.getSudokuByType(4)[i].cells as number[], n - 1);
+      const solution = solve(cells);
+      await ladder.getByTestId(`level-${n}`).click();
+      await waitRoute(page, '/sudoku4');
+      const board = page.locator('.cg-page[data-route="/sudoku4"]');
+      await expect(board.getByTestId('board')).toBeVisible();
+      for (let i = 0; i < cells.length; i++) {
+        if (cells[i] !== 0) continue;
+        await board.locator(`[data-cell="${i}"]`).dispatchEvent('pointerdown');
+        await board.locator(`[data-testid="value-row"] [data-digit="${solution[i]}"]`).dispatchEvent('pointerdown');
+      }
+      await expect(page.getByTestId('game-over-page')).toBeVisible();
+      // back past the medal pop-ups and the result page to the ladder
+      await expect
+        .poll(async () => {
+          if ((await route(page)) === '/gamePreLevel') return true;
+          await page.evaluate(() => window.__cellgame.platform.back());
+          return false;
+        }, { intervals: [300] })
+        .toBe(true);
+    };
+
+    await play(1);
+    await expect(ladder.getByTestId('level-button').and(page.locator('[data-level="1"]'))).not.toHaveAttribute('data-stars', '0');
+    const won = await page.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(4)[0].isOver as boolean);
+    expect(won).toBe(true);
+    // level 2 now opens
+    await ladder.getByTestId('level-2').click();
+    await waitRoute(page, '/sudoku4');
+    expect(await page.evaluate(() => window.__cellgame.platform.currentArguments().step)).toBe(2);
+    await page.evaluate(() => window.__cellgame.platform.back());
+    await waitRoute(page, '/gamePreLevel');
+    await page.screenshot({ path: SHOTS + 'ladder-en-level1-won.png' });
+
+    // levels 2 to 6 won on the device; winning level 7 turns the ladder to page 1 (levels 8 to 14)
+    await page.evaluate(async () => {
+      const g = window.__cellgame;
+      const list = g.SudokuData.getSudokuByType(4);
+      for (let i = 1; i < 6; i++) {
+        list[i].isOver = true;
+        list[i].leafs = 2;
+        list[i].countTimes = 65;
+        await g.SudokuData.updateSudoku(list[i]);
+      }
+      g.SpUtil.putIntInfo('animal_visible_tag_', 1);
+    });
+    await play(7);
+    await expect.poll(() => ladderPage(page)).toBe(1);
+    await expect(ladder.getByTestId('level-8')).toBeInViewport();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: SHOTS + 'ladder-en-turned.png' });
+  });
+
+  test('screens at phone and tablet size in English', async ({ page }) => {
+    await freshStart(page);
+    await shootScreens(page, 'en', 6);
+  });
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('home screen and a ladder at phone and tablet size', async ({ page }) => {
+    await freshStart(page);
+    await expect(page.getByTestId('menu-ladder-1')).toContainText('进阶九宫格');
+    await expect(page.getByTestId('event-countdown')).toHaveText('开始');
+    await page.getByTestId('rank-plate').click();
+    await expect(page.getByTestId('rank-tip')).toContainText('再完成10关入门四宫可升至青铜中段');
+    await page.getByTestId('menu-ladder-1').click();
+    await waitRoute(page, '/gamePreLevel');
+    expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ title: '进阶九宫格', level: 1 });
+    await page.evaluate(() => window.__cellgame.platform.back());
+    await waitRoute(page, '/home');
+    await page.mouse.click(180, 400);
+    await shootScreens(page, 'zh', 1);
+  });
+});

@@ -1,0 +1,98 @@
+/**
+ * The pages of a level ladder: which levels and which animal each page holds,
+ * which picture it stands on, and where its buttons sit on that picture.
+ */
+import { R } from '../../../corekit/res/r';
+import { LEVELS_PER_PAGE } from './game_level_logic';
+
+export type LadderPageKind = 'first' | 'middle' | 'top';
+
+export interface LadderPageModel {
+  /** page number from 0, at the bottom */
+  index: number;
+  kind: LadderPageKind;
+  picture: string;
+  /** the level numbers (from 1) on the page, bottom first */
+  levels: number[];
+  /** the animal number on the page (from 1 across all ladders), null on the top page */
+  animalNo: number | null;
+  /** the level whose win earns the page's animal */
+  animalLevel: number | null;
+  /** the top page of a ladder of at least 14 levels shows the cloud and the fireworks */
+  effects: boolean;
+}
+
+/** The top page's picture by type code. */
+export function topPicture(level: number): string {
+  if (level === 4) return R.bgLevelTop4;
+  if (level === 6) return R.bgLevelTop6;
+  if (level === 1) return R.bgLevelTop;
+  return R.bgLevelTop2;
+}
+
+function range(from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let n = from; n <= to; n++) out.push(n);
+  return out;
+}
+
+/**
+ * The ladder's pages, bottom first. With k = levelCount div 7 there are k + 1
+ * pages: the first page, middle pages 1 to k - 1 and the top page k (when
+ * k > 0). A ladder of fewer than seven levels is one first page holding the
+ * levels it has; a ladder without levels has no page.
+ */
+export function ladderPages(levelCount: number, level: number, animalBase: number): LadderPageModel[] {
+  if (levelCount <= 0) return [];
+  const k = Math.floor(levelCount / LEVELS_PER_PAGE);
+  const pages: LadderPageModel[] = [];
+  for (let i = 0; i <= k; i++) {
+    const first = i * LEVELS_PER_PAGE + 1;
+    const last = Math.min(levelCount, first + LEVELS_PER_PAGE - 1);
+    if (i === 0) {
+      pages.push({ index: 0, kind: 'first', picture: R.bgLevelBottom, levels: range(1, last), animalNo: animalBase + 1, animalLevel: 4, effects: false });
+    } else if (i < k) {
+      pages.push({
+        index: i,
+        kind: 'middle',
+        picture: i % 2 === 1 ? R.bgTreeMid2 : R.bgTreeMid,
+        levels: range(first, last),
+        animalNo: animalBase + i + 1,
+        animalLevel: LEVELS_PER_PAGE * i + 3,
+        effects: false,
+      });
+    } else {
+      pages.push({ index: i, kind: 'top', picture: topPicture(level), levels: range(first, levelCount), animalNo: null, animalLevel: null, effects: first - 2 > LEVELS_PER_PAGE });
+    }
+  }
+  return pages;
+}
+
+export interface Slot {
+  /** centre, as a fraction of the page width from the left */
+  x: number;
+  /** centre, as a fraction of the page height from the top */
+  y: number;
+}
+
+/** Heights of the seven button places, bottom first (fractions of the page from the top). */
+const ROWS = [0.82, 0.71, 0.6, 0.49, 0.38, 0.27, 0.16];
+const LEFT = 0.24;
+const RIGHT = 0.76;
+
+/**
+ * Where the button of the page's j-th level (from 0, bottom first) stands:
+ * alternating beside the trunk, starting on the left; the odd middle pages
+ * stand mirrored.
+ */
+export function buttonSlot(page: Pick<LadderPageModel, 'index' | 'kind'>, j: number): Slot {
+  const mirrored = page.kind === 'middle' && page.index % 2 === 1;
+  const leftFirst = !mirrored;
+  const onLeft = j % 2 === 0 ? leftFirst : !leftFirst;
+  return { x: onLeft ? LEFT : RIGHT, y: ROWS[Math.min(j, ROWS.length - 1)] };
+}
+
+/** Where the page's animal sits: on the trunk, between the buttons. */
+export function animalSlot(page: Pick<LadderPageModel, 'kind'>): Slot {
+  return page.kind === 'first' ? { x: 0.5, y: 0.53 } : { x: 0.5, y: 0.42 };
+}

@@ -7,6 +7,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
 
+/** Where the screenshots go (PLAY_SHOTS, else the test results folder). */
+const SHOTS = process.env.PLAY_SHOTS ?? 'test-results';
+
 declare global {
   interface Window {
     __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -82,6 +85,20 @@ function solveSmall(cells: number[]): number[] {
   return grid;
 }
 
+/** Closes the reward cards of the result page, one after the other, until none comes. */
+async function closeCards(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const card = page.getByTestId('unlock-tip-button');
+    try {
+      await card.waitFor({ state: 'visible', timeout: 1500 });
+    } catch {
+      return;
+    }
+    await card.click();
+    await expect(card).toHaveCount(0);
+  }
+}
+
 function screenOf(page: Page, route: string) {
   const root = page.locator(`.cg-page[data-route="${route}"]`);
   return {
@@ -109,7 +126,7 @@ test.describe('9x9 play screen', () => {
     expect(solution).not.toBeNull();
     await openNine(page, 1);
     const s = screenOf(page, '/sudoku9');
-    await page.screenshot({ path: 'test-results/play-9x9-zh.png' });
+    await page.screenshot({ path: `${SHOTS}/play-9x9-zh.png` });
     const empty = cells.map((v, i) => (v === 0 ? i : -1)).filter((i) => i >= 0);
 
     // a wrong value: a digit its row already holds
@@ -136,7 +153,7 @@ test.describe('9x9 play screen', () => {
     await expect(s.cell(first).locator(`[data-note="${clash}"]`)).toBeVisible();
     await s.note(clash).click();
     await expect(s.cell(first).locator(`[data-note="${clash}"]`)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/play-9x9-notes-zh.png' });
+    await page.screenshot({ path: `${SHOTS}/play-9x9-notes-zh.png` });
 
     // pause: the clock stops on the pause page, continue goes on
     await s.root.getByTestId('pause-button').click();
@@ -144,7 +161,7 @@ test.describe('9x9 play screen', () => {
     await expect(pause).toBeVisible();
     await expect(page.locator('.cg-page[data-route="sudokuPause"][data-phase="shown"]')).toHaveCount(1);
     await expect(pause.getByTestId('pause-mistakes')).toHaveText(/1$/);
-    await page.screenshot({ path: 'test-results/play-pause-zh.png' });
+    await page.screenshot({ path: `${SHOTS}/play-pause-zh.png` });
     const stopped = await pause.getByTestId('pause-time').textContent();
     await page.waitForTimeout(1500);
     await expect(s.clock).toHaveText(stopped!);
@@ -159,10 +176,17 @@ test.describe('9x9 play screen', () => {
     await expect(result.getByTestId('result-mistakes')).toHaveText(/1$/);
     await expect(result.getByTestId('result-level')).toContainText('1');
     await expect(result.locator('[data-leaf="earned"]')).toHaveCount(2);
-    await page.waitForTimeout(2300);
-    await page.screenshot({ path: 'test-results/play-result-zh.png' });
     const stored = await page.evaluate(() => ({ ...window.__cellgame.SudokuData.getSudokuByType(9)[0] }));
     expect(stored).toMatchObject({ isOver: true, leafs: 2, errorCount: 1 });
+    // the first win's medal card, then the result page itself
+    await expect(page.getByTestId('unlock-tip')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/play-result-medal-zh.png` });
+    await closeCards(page);
+    await page.screenshot({ path: `${SHOTS}/play-result-zh.png` });
+    // next level: level 2 of the same ladder
+    await result.getByTestId('next-level').click();
+    await expect(page.locator('.cg-page[data-route="/sudoku9"][data-phase="shown"]')).toHaveCount(1);
+    await expect(screenOf(page, '/sudoku9').root.getByTestId('game-toolbar')).toContainText('2');
   });
 
   test('a reload in the middle of a game restores it', async ({ page }) => {
@@ -198,7 +222,7 @@ test.describe('4x4 play screen', () => {
     const solution = solveSmall(cells);
     await openFour(page, 1);
     const s = screenOf(page, '/sudoku4');
-    await page.screenshot({ path: 'test-results/play-4x4-zh.png' });
+    await page.screenshot({ path: `${SHOTS}/play-4x4-zh.png` });
     const empty = cells.map((v, i) => (v === 0 ? i : -1)).filter((i) => i >= 0);
     const wrong = (solution[empty[0]] % 4) + 1;
     await enter(s, empty[0], wrong);
@@ -209,6 +233,12 @@ test.describe('4x4 play screen', () => {
     await expect(result.getByTestId('result-mistakes')).toHaveText(/1$/);
     const stored = await page.evaluate(() => ({ ...window.__cellgame.SudokuData.getSudokuByType(4)[0] }));
     expect(stored).toMatchObject({ isOver: true, errorCount: 1 });
+    await closeCards(page);
+    await page.screenshot({ path: `${SHOTS}/play-result-4x4-zh.png` });
+    // replay: the same level again, afresh
+    await result.getByTestId('replay').click();
+    await expect(page.locator('.cg-page[data-route="/sudoku4"][data-phase="shown"]')).toHaveCount(1);
+    await expect(screenOf(page, '/sudoku4').mistakes).toHaveText(/0$/);
   });
 });
 
@@ -219,12 +249,21 @@ test.describe('play screens in English', () => {
     await start(page);
     await openNine(page, 3, 'Advanced 9x9');
     await screenOf(page, '/sudoku9').cell(0).click();
-    await page.screenshot({ path: 'test-results/play-9x9-en.png' });
+    await page.screenshot({ path: `${SHOTS}/play-9x9-en.png` });
+    // the share icon offers the puzzle as a picture: only its givens
+    await screenOf(page, '/sudoku9').root.getByRole('button', { name: 'action1' }).click();
+    const card = page.locator('[role="dialog"] [data-testid="share-card"]').first();
+    await expect(card).toBeVisible();
+    const givens = (await levelCells(page, 9, 3)).filter((v) => v !== 0).length;
+    await expect(card.locator('div > div').filter({ hasText: /^[1-9]$/ })).toHaveCount(givens);
+    await expect(page.locator('[role="dialog"][data-phase="shown"]')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/play-share-en.png` });
+    await page.evaluate(() => window.__cellgame.platform.back());
     await page.evaluate(() => window.__cellgame.platform.back());
     await openFour(page, 2);
-    await page.screenshot({ path: 'test-results/play-4x4-en.png' });
+    await page.screenshot({ path: `${SHOTS}/play-4x4-en.png` });
     await screenOf(page, '/sudoku4').root.getByTestId('pause-button').click();
     await expect(page.locator('.cg-page[data-route="sudokuPause"][data-phase="shown"]')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/play-pause-en.png' });
+    await page.screenshot({ path: `${SHOTS}/play-pause-en.png` });
   });
 });

@@ -9,6 +9,7 @@ import { MethodChannel } from '../../../../platform/method_channel';
 import { SudokuEngine } from '../../../../platform/sudoku_engine/engine';
 import { TECHNIQUE_PUZZLES, parsePuzzle } from '../../../../platform/sudoku_engine/fixtures';
 import { nextStep } from '../../../../platform/sudoku_engine/rater';
+import { applyEliminations, candidatesOf, placeValue } from '../../../../platform/sudoku_engine/board';
 import { solve } from '../../../../platform/sudoku_engine/index';
 import type { Step, TechniqueId } from '../../../../platform/sudoku_engine/techniques';
 import { hintText } from '../../../../platform/sudoku_engine/hint_text';
@@ -413,5 +414,105 @@ describe('the request: checks, cooldown, messages', () => {
     expect(shown).toHaveLength(1);
     expect(host.hintCount).toBe(1);
     stopHintCooldown(host);
+  });
+});
+
+/** The first board of each candidate technique met when the technique puzzles are solved step by step. */
+interface TechniqueCase {
+  technique: TechniqueId;
+  puzzle: number[];
+  values: number[];
+  cand: number[];
+  step: Step;
+}
+
+function techniqueCases(): TechniqueCase[] {
+  const out = new Map<TechniqueId, TechniqueCase>();
+  for (const text of TECHNIQUE_PUZZLES) {
+    const puzzle = parsePuzzle(text);
+    const values = Uint8Array.from(puzzle);
+    const cand = candidatesOf(values);
+    for (;;) {
+      const step = nextStep(values, cand);
+      if (!step) break;
+      if (step.value === 0 && !out.has(step.technique)) {
+        out.set(step.technique, { technique: step.technique, puzzle, values: [...values], cand: [...cand], step });
+      }
+      if (step.value !== 0) placeValue(values, cand, step.cell, step.value);
+      else applyEliminations(cand, step.eliminations);
+    }
+  }
+  return [...out.values()];
+}
+
+/** Loads the puzzle and brings the engine to the case's board: its values and its removed candidates. */
+async function hostAt(c: TechniqueCase): Promise<Host> {
+  const host = await loadHost(c.puzzle);
+  for (let i = 0; i < 81; i++) {
+    if (c.values[i] !== 0 && c.puzzle[i] === 0) {
+      host.tapOnCell(i);
+      await host.sudoku.setCellValue(c.values[i]);
+    }
+  }
+  await host.sudoku.whenIdle();
+  const fresh = candidatesOf(Uint8Array.from(c.values));
+  for (let i = 0; i < 81; i++) {
+    for (let d = 1; d <= 9; d++) {
+      const bit = 1 << (d - 1);
+      if (fresh[i] & bit && !(c.cand[i] & bit)) engine.handle('removeEditValue', { index: i, value: d });
+    }
+  }
+  const lists = (await engineState()).lists;
+  host.grid.userPotentialsValues = lists.map((l) => [...l]);
+  host.sudoku.doStatusList = [];
+  return host;
+}
+
+const CASES = techniqueCases();
+
+describe('each candidate technique on its own board', () => {
+  it('meets every candidate technique the engine emits', () => {
+    expect(CASES.map((c) => c.technique).sort()).toEqual(
+      Object.keys(RECORD_OF).filter((t) => !['fullHouse', 'hiddenSingleBlock', 'hiddenSingleLine', 'nakedSingle'].includes(t)).sort(),
+    );
+  });
+
+  it.each(CASES.map((c) => [c.technique, c] as const))('%s: cells and houses on the overlay, apply, undo', async (_t, c) => {
+    const host = await hostAt(c);
+    const before = await engineState();
+    expect(nextStep(Uint8Array.from(before.values), Uint16Array.from(before.cand))).toEqual(c.step);
+    shown = [];
+    await hintNext(host);
+    expect(shown).toHaveLength(1);
+    const s = shown[0];
+    expect(s.options.tipData?.constructor.name).toBe(RECORD_OF[c.technique]);
+    const kinds = new Set(c.step.houses.map((h) => (h < 9 ? 3 : h < 18 ? 2 : 1)));
+    expect(new Set(s.options.showType)).toEqual(kinds);
+    for (const x of c.step.cells) if (c.technique !== 'skyscraper') expect(s.cells).toContain(x);
+    await s.apply();
+    const after = await engineState();
+    expect(removedPairs(before.lists, after.lists)).toEqual(elimPairs(c.step));
+    const solution = solve(c.puzzle)!;
+    for (let i = 0; i < c.step.eliminations.length; i += 2) expect(c.step.eliminations[i + 1]).not.toBe(solution[c.step.eliminations[i]]);
+    expect(host.sudoku.doStatusList).toHaveLength(1);
+    await host.sudoku.revocationCell();
+    await host.sudoku.whenIdle();
+    expect((await engineState()).lists).toEqual(before.lists);
+    expect(notesCopy(host.grid)).toEqual(before.lists);
+  });
+
+  it.each(CASES.map((c) => [c.technique, c] as const))('%s: notes that already show it pass it over', async (_t, c) => {
+    const host = await hostAt(c);
+    const before = await engineState();
+    host.grid.userPotentialsValues = notesShowing(c.step, before.lists);
+    shown = [];
+    await hintNext(host);
+    const after = await engineState();
+    expect(removedPairs(before.lists, after.lists)).toEqual(elimPairs(c.step));
+    expect(host.sudoku.doStatusList).toHaveLength(1);
+    // what is shown now is a later step, never this one again
+    expect(shown.length + host.tips.length).toBe(1);
+    if (shown.length === 1 && shown[0].type === 6) expect(shown[0].options.tipData).toBeTruthy();
+    expect(host.hintCount).toBe(1);
   });
 });

@@ -33,6 +33,7 @@ export function SudoDetailPage(): ReactNode {
   useLocale();
   const s = useScreen();
   const c = usePlayController(SudoDetailLogic, PAGE_ID, () => new SudoDetailLogic());
+  if (!c.level) throw new Error('"/sudoku9" is opened with the arguments {"level": number, "step": number, "type": text}');
   const lifecycle = useCallback(
     (state: AppLifecycleState) => {
       if (state === 'paused' && !c.isClosed) c.onAppPaused();

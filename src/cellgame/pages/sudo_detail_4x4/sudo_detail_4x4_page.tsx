@@ -195,6 +195,7 @@ export function SudoDetail4x4Page(): ReactNode {
   ensurePressedStyle();
   const s = useScreen();
   const c = usePlayController(SudoDetail4x4Logic, PAGE_ID);
+  if (!c.state) throw new Error('"/sudoku4" is opened with the arguments {"state": a paused SudokuState, "level": number, "step": number, "type": text}');
   const lifecycle = useCallback(
     (state: AppLifecycleState) => {
       if (state === 'paused' && !c.isClosed) void c.pause();

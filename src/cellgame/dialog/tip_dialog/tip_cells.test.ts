@@ -3,7 +3,7 @@ import { HignlightHint, StringKiteHint, SwordFishHint, XWingHint, XyzHint, type 
 import { bottomBackClip, topBackClip } from '../../base/widget/clip/clip_center';
 import { TipDialogLogic } from './tip_dialog_logic';
 import { cellBorder, cellTint, hasXMark, tintContext, type CellTint } from './tip_cells';
-import type { TipInput } from './tip_texts';
+import { getDesTxt, type TipInput } from './tip_texts';
 
 function rec<T extends HintRecord>(C: new () => T): T {
   return Object.create(C.prototype) as T;
@@ -120,5 +120,18 @@ describe('mask clippers', () => {
     const top = topBackClip(360, 690, { size: 0, cx: 180, cy: 200 });
     expect(top[3]).toEqual([180, 200]);
     expect(bottomBackClip(360, 690, { size: 0, cx: 180, cy: 200 })[6]).toEqual([360, 690]);
+  });
+});
+
+describe('inputs the engine should not send', () => {
+  it.each([
+    ['a String Kite of one cell', input({ cell: 'r1c1', cells: [0], tipData: rec(StringKiteHint) })],
+    ['an XY-Wing of one cell', input({ cell: 'r1c1', cells: [0], tipData: rec(XyzHint) })],
+    ['a step without cells and names', input({ cell: '', cells: [], tipData: rec(HignlightHint) })],
+    ['names that are not cells', input({ cell: 'rxcy,,r10', cells: [], tipData: rec(SwordFishHint) })],
+  ])('%s still draws a board and an explanation', (_n, inp) => {
+    const l = new TipDialogLogic();
+    expect(() => getDesTxt(inp, l)).not.toThrow();
+    expect(tints(inp)).toHaveLength(81);
   });
 });

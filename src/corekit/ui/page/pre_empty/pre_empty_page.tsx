@@ -26,6 +26,11 @@ export function PreEmptyPage(): ReactNode {
   useEffect(() => () => void deleteController(PreEmptyLogic), []);
   useUpdate(logic);
   if (!logic.refused) return <div data-page="consent-gate" style={{ height: '100%', background: '#FFEEC1' }} />;
+  return <ConsentRefusedView />;
+}
+
+/** Says that the app cannot be used without consent; its button starts the app again. */
+export function ConsentRefusedView(): ReactNode {
   const t = refusedTexts();
   return (
     <div

@@ -196,7 +196,23 @@ test.describe('9x9 play screen', () => {
     await openNine(page, 2);
     const s = screenOf(page, '/sudoku9');
     const empty = cells.map((v, i) => (v === 0 ? i : -1)).filter((i) => i >= 0);
-    for (const i of empty.slice(0, 3)) await enter(s, i, solution[i]);
+    // a tap on a cell and a digit shows by the next frame
+    const shown = await page.evaluate(
+      async ([cell, digit]) => {
+        const root = document.querySelector('.cg-page[data-route="/sudoku9"]')!;
+        const c = root.querySelector(`[data-cell="${cell}"]`)!;
+        const d = root.querySelector(`[data-testid="value-row"] [data-digit="${digit}"]`)!;
+        const t0 = performance.now();
+        c.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        d.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        await new Promise((r) => requestAnimationFrame(r));
+        return { value: c.getAttribute('data-value'), ms: performance.now() - t0 };
+      },
+      [empty[0], solution[empty[0]]],
+    );
+    expect(shown.value).toBe(String(solution[empty[0]]));
+    expect(shown.ms).toBeLessThan(100);
+    for (const i of empty.slice(1, 3)) await enter(s, i, solution[i]);
     await s.cell(empty[3]).click();
     await s.note(solution[empty[3]]).click();
     await expect(s.clock).toHaveText('00:02', { timeout: 5000 });

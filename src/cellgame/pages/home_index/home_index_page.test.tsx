@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigatorView,
+  back,
+  currentArguments,
+  currentRoute,
+  find,
+  put,
+  setAppVisible,
+  setPageTransitionDuration,
+  setRoutes,
+  setScreenSize,
+  toNamed,
+  updateLocale,
+} from '../../../platform';
+import { AppManager } from '../../../corekit/app/app_manager';
+import { RequestRepository } from '../../../corekit/http/request_repository';
+import { registerMessages } from '../../../corekit/res/strings/messages';
+import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
+import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
+import { setUpPlayEnv } from '../sudo_detail/testing/play_env';
+import { HomeIndexBinding, HomeIndexLogic } from './home_index_logic';
+import { HomeIndexPage } from './home_index_page';
+
+class QuietRequests extends RequestRepository {
+  gets: string[] = [];
+  override getMethod(path: string): void {
+    this.gets.push(path);
+  }
+  override postMethod(): void {}
+}
+
+let requests: QuietRequests;
+
+async function tick(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openHome(): Promise<HomeIndexLogic> {
+  render(<NavigatorView />);
+  await act(async () => void toNamed('/home'));
+  await tick(50);
+  return find(HomeIndexLogic);
+}
+
+const stub = (name: string) => ({ name, page: () => <div data-route-stub={name} /> });
+
+beforeEach(async () => {
+  await setUpPlayEnv([]);
+  requests = new QuietRequests();
+  put(requests, { as: RequestRepository, permanent: true });
+  registerMessages();
+  updateLocale('en_US');
+  setPageTransitionDuration(0);
+  setScreenSize({ width: 360, height: 690 });
+  setRoutes([
+    { name: '/home', page: () => <HomeIndexPage />, binding: new HomeIndexBinding() },
+    stub('/gamePreLevel'),
+    stub('/sudoku4'),
+    stub('/setting'),
+    stub('/gameMap'),
+    stub('/winCup'),
+    stub('/greenHandTeach'),
+    stub('/jigsawPuzz'),
+  ]);
+  vi.spyOn(SoundEffect, 'gamePlaying').mockResolvedValue();
+  vi.spyOn(SoundEffect, 'gamePauseMusic').mockResolvedValue();
+  vi.spyOn(SoundEffect, 'tapBtn').mockResolvedValue();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('home lifecycle', () => {
+  it('in the background the music pauses; back in front it restarts (switch on) and the events are fetched again', async () => {
+    SpUtil.putIntInfo(SpKeys.gameMusicCache, 1);
+    await openHome();
+    vi.mocked(SoundEffect.gamePlaying).mockClear();
+    const fetches = requests.gets.length;
+    act(() => setAppVisible(false));
+    expect(SoundEffect.gamePauseMusic).toHaveBeenCalled();
+    act(() => setAppVisible(true));
+    expect(SoundEffect.gamePlaying).toHaveBeenCalledTimes(1);
+    expect(requests.gets.length).toBe(fetches + 1);
+  });
+
+  it('the music does not come back over a puzzle, nor with its switch off; the events are fetched all the same', async () => {
+    SpUtil.putIntInfo(SpKeys.gameMusicCache, 1);
+    await openHome();
+    await act(async () => void toNamed('/sudoku4'));
+    vi.mocked(SoundEffect.gamePlaying).mockClear();
+    const fetches = requests.gets.length;
+    act(() => setAppVisible(false));
+    act(() => setAppVisible(true));
+    expect(SoundEffect.gamePlaying).not.toHaveBeenCalled();
+    expect(requests.gets.length).toBe(fetches + 1);
+
+    act(() => void back());
+    SpUtil.putIntInfo(SpKeys.gameMusicCache, 0);
+    act(() => setAppVisible(false));
+    act(() => setAppVisible(true));
+    expect(SoundEffect.gamePlaying).not.toHaveBeenCalled();
+  });
+});
+
+describe('home menu', () => {
+  const click = async (testId: string) => {
+    await act(async () => {
+      (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
+    });
+  };
+
+  it.each([
+    ['menu-ladder-4', 'en_US', { title: 'Kids 4*4', level: 4 }],
+    ['menu-ladder-6', 'en_US', { title: 'Easy 6*6', level: 6 }],
+    ['menu-ladder-1', 'en_US', { title: 'Medium', level: 1 }],
+    ['menu-ladder-2', 'en_US', { title: 'Hard', level: 2 }],
+    ['menu-ladder-1', 'zh_CN', { title: '进阶九宫格', level: 1 }],
+  ])('%s (%s) opens the ladder with its title and code; its return recomputes the rank', async (id, locale, args) => {
+    updateLocale(locale);
+    await openHome();
+    await click(id);
+    expect(SoundEffect.tapBtn).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe('/gamePreLevel');
+    expect(currentArguments()).toEqual(args);
+    const rank = vi.spyOn(AppManager.instance, 'initData');
+    await act(async () => void back());
+    await tick(0);
+    expect(rank).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['menu-teach', '/greenHandTeach'],
+    ['menu-jigsaw', '/jigsawPuzz'],
+    ['home-map', '/gameMap'],
+    ['home-medal', '/winCup'],
+    ['home-setting', '/setting'],
+  ])('%s opens %s', async (id, route) => {
+    await openHome();
+    await click(id);
+    expect(currentRoute()).toBe(route);
+  });
+
+  it('the rank plate shows the tip, a tap elsewhere hides it', async () => {
+    const c = await openHome();
+    await click('rank-plate');
+    expect(c.tipOpacity).toBe(1);
+    expect(document.querySelector('[data-testid="rank-tip"]')?.textContent).toContain('Complete');
+    await act(async () => {
+      (document.querySelector('[data-testid="home"]') as HTMLElement).click();
+    });
+    expect(c.tipOpacity).toBe(0);
+  });
+});

@@ -32,8 +32,11 @@ function levelCells(page: Page, bank: number, step: number): Promise<number[]> {
   return page.evaluate(([b, s]) => [...window.__cellgame.SudokuData.getSudokuByType(b)[s - 1].cells], [bank, step]);
 }
 
-async function openNine(page: Page, step: number, type = '进阶九宫'): Promise<void> {
-  await page.evaluate(([s, t]) => void window.__cellgame.platform.toNamed('/sudoku9', { level: 1, step: s, type: t }), [step, type] as const);
+async function openNine(page: Page, step: number): Promise<void> {
+  await page.evaluate((s) => {
+    const p = window.__cellgame.platform;
+    void p.toNamed('/sudoku9', { level: 1, step: s, type: p.tr('playNineCross') });
+  }, step);
   await expect(page.locator('.cg-page[data-route="/sudoku9"][data-phase="shown"]')).toHaveCount(1);
   await expect(page.locator('[data-route="/sudoku9"] [data-testid="board"] [data-cell]')).toHaveCount(81);
   // the puzzle is on the board once a given shows
@@ -49,7 +52,7 @@ async function openFour(page: Page, step: number): Promise<void> {
     const state = g.SudokuState.newSudokuState(g.Level.expert, puzzle);
     state.initialize(g.Level.expert, puzzle);
     state.status = g.SudokuGameStatus.pause;
-    void g.platform.toNamed('/sudoku4', { state, level: 4, step: s, type: '入门四宫' });
+    void g.platform.toNamed('/sudoku4', { state, level: 4, step: s, type: g.platform.tr('playFourCross') });
   }, step);
   await expect(page.locator('.cg-page[data-route="/sudoku4"][data-phase="shown"]')).toHaveCount(1);
   await expect(page.locator('[data-route="/sudoku4"] [data-testid="board"] [data-cell]')).toHaveCount(16);
@@ -263,7 +266,7 @@ test.describe('play screens in English', () => {
 
   test('both boards at 360 x 690', async ({ page }) => {
     await start(page);
-    await openNine(page, 3, 'Advanced 9x9');
+    await openNine(page, 3);
     await screenOf(page, '/sudoku9').cell(0).click();
     await page.screenshot({ path: `${SHOTS}/play-9x9-en.png` });
     // the share icon offers the puzzle as a picture: only its givens
@@ -281,5 +284,15 @@ test.describe('play screens in English', () => {
     await screenOf(page, '/sudoku4').root.getByTestId('pause-button').click();
     await expect(page.locator('.cg-page[data-route="sudokuPause"][data-phase="shown"]')).toHaveCount(1);
     await page.screenshot({ path: `${SHOTS}/play-pause-en.png` });
+    await page.getByTestId('pause-page').getByTestId('continue').click();
+    // and the result page in English
+    const cells = await levelCells(page, 4, 2);
+    const solution = solveSmall(cells);
+    const s = screenOf(page, '/sudoku4');
+    for (const i of cells.keys()) if (cells[i] === 0) await enter(s, i, solution[i]);
+    await expect(page.getByTestId('game-over-page')).toBeVisible();
+    await closeCards(page);
+    await page.waitForTimeout(2100);
+    await page.screenshot({ path: `${SHOTS}/play-result-en.png` });
   });
 });

@@ -1,6 +1,6 @@
-import { Component, type ReactNode } from 'react';
-import { find, useRoute, type Controller, type Type } from '../../../platform';
-import { usePageController } from './auto_dispose';
+import type { ReactNode } from 'react';
+import { find, type Controller, type Type } from '../../../platform';
+import { GetView, usePageController, useViewController } from './auto_dispose';
 
 /**
  * The plain page base. A page names its controller type and says how it looks:
@@ -15,25 +15,7 @@ import { usePageController } from './auto_dispose';
  * when the page goes. `build` runs while the base's state renders, so hooks
  * may be used in it.
  */
-export abstract class GetCommonView<T extends Controller, P = object> extends Component<P> {
-  abstract readonly controllerType: Type<T>;
-
-  /** The registered controller of the page's type (looked up at every read; not created). */
-  /** @internal set while the page renders: the instance it holds and whether the page is leaving */
-  _held: { controller: T | null; leaving: boolean } = { controller: null, leaving: false };
-
-  /**
-   * The registered controller of the page's type (looked up at every read; not
-   * created). While the page animates out it is the instance the page had.
-   */
-  get controller(): T {
-    const h = this._held;
-    if (h.leaving && h.controller) return h.controller;
-    return find(this.controllerType);
-  }
-
-  abstract build(): ReactNode;
-
+export abstract class GetCommonView<T extends Controller, P = object> extends GetView<T, P> {
   render(): ReactNode {
     return <AutoDisposeState view={this} />;
   }
@@ -41,9 +23,7 @@ export abstract class GetCommonView<T extends Controller, P = object> extends Co
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function AutoDisposeState<T extends Controller>({ view }: { view: GetCommonView<T, any> }): ReactNode {
-  const { leaving } = useRoute();
-  view._held.leaving = leaving;
-  view._held.controller = usePageController(view.controllerType, () => view.controller);
+  useViewController(view);
   return <>{view.build()}</>;
 }
 

@@ -73,11 +73,19 @@ export class GreenHandData {
     return allGreenHandData().delete(tutorialNo);
   }
 
-  /** Stores a lesson from the service's list at `index`, keeping a completion made before. */
+  /**
+   * Stores a lesson from the service's list at `index`, keeping a completion
+   * made before. A lesson without a `tutorialNo` has no key of its own: it is
+   * logged and not stored.
+   */
   static reCreateGreenHand(record: GreenHandData, index: number): Promise<void> {
     const box = allGreenHandData();
     record.position = index;
-    const key = record.tutorialNo ?? '';
+    const key = record.tutorialNo;
+    if (!key) {
+      console.warn(`Lesson at list index ${index} has no "tutorialNo" and is not stored`);
+      return Promise.resolve();
+    }
     if (box.get(key)?.isOver === true) record.isOver = true;
     return box.put(key, record);
   }

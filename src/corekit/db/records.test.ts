@@ -141,6 +141,15 @@ describe('lesson operations', () => {
     expect([r.position, r.isOver, r.algorithms]).toEqual([5, true, 'x']);
   });
 
+  it.each([null, ''])('reCreateGreenHand of a lesson with tutorialNo %j stores nothing and logs it', async (no) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await allGreenHandData().put('T1', new GreenHandData({ tutorialNo: 'T1', isOver: true }));
+    await GreenHandData.reCreateGreenHand(new GreenHandData({ tutorialNo: no, algorithms: 'x' }), 2);
+    expect(allGreenHandData().keys).toEqual(['T1']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no "tutorialNo"'));
+    warn.mockRestore();
+  });
+
   it('updateGreenHand keeps completion and position, and adds nothing new', async () => {
     await allGreenHandData().put('T2', new GreenHandData({ tutorialNo: 'T2', isOver: true, position: 3 }));
     await GreenHandData.updateGreenHand(new GreenHandData({ tutorialNo: 'T2', isOver: false, position: 40 }));

@@ -138,6 +138,19 @@ describe('9x9 play: loading, clock and saved games', () => {
     expect(JSON.stringify(saved('1_12'))).toBe(before);
   });
 
+  it('the share picture is the board as loaded: a resumed game shows its entries then, later ones never', async () => {
+    const shared = (c: SudoDetailLogic) => (c.shareView as { props: { values: number[] } }).props.values;
+    const first = await open({ level: 1, step: 12, type: 'L' });
+    expect(shared(first.c)).toEqual(cellsOf(NINE_PUZZLE));
+    await enter(first.c, 2, 4);
+    expect(shared(first.c)[2]).toBe(0);
+    back();
+    const again = await open({ level: 1, step: 12, type: 'L' });
+    expect(shared(again.c)[2]).toBe(4);
+    await enter(again.c, 3, 6);
+    expect(shared(again.c)[3]).toBe(0);
+  });
+
   it('the note row follows "notesModeCache"', async () => {
     SpUtil.putIntInfo('notesModeCache', 1);
     const { c } = await open({ level: 1, step: 1, type: 'L' });

@@ -66,6 +66,18 @@ describe('small board looks', () => {
 });
 
 describe('small page rendering', () => {
+  it('the share card shows the puzzle as handed over: givens only, without the player\'s values', async () => {
+    const c = await openPage();
+    act(() => {
+      c.tapOnCell(1);
+      c.onTapNum(2, false);
+    });
+    act(() => (document.querySelector('[data-testid="game-toolbar"] [aria-label="action1"]') as HTMLElement).click());
+    const card = document.querySelector('[role="dialog"] [data-testid="share-card"]')!;
+    const shown = [...card.querySelectorAll('[data-share-cell]')].map((d) => d.textContent);
+    expect(shown).toEqual(FOUR_PUZZLE.map((v) => (v === 0 ? '' : String(v))));
+  });
+
   it('a clock tick rewrites the clock and leaves the board untouched', async () => {
     await openPage();
     const clock = document.querySelector('[data-testid="clock"]')!;

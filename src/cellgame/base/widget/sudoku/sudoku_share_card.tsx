@@ -30,6 +30,7 @@ export function NineShareCard({ values, fontSize = 16, fill = '#FFEEC0' }: Share
     return (
       <div
         key={i}
+        data-share-cell={i}
         style={{
           boxSizing: 'border-box',
           minHeight: 0,

@@ -36,8 +36,16 @@ afterEach(() => {
   LogUtil.setSink(null);
 });
 
-/** Lets the request run to its end (the operations return at once). */
-const settle = () => new Promise((r) => setTimeout(r, 120));
+/** Lets the request run to its end (the operations return at once): waits for it to arrive, then for its reply to be handled. */
+const settle = async () => {
+  await vi.waitFor(
+    () => {
+      if (server.received.length === 0) throw new Error('no request has arrived yet');
+    },
+    { timeout: 5000, interval: 10 },
+  );
+  await new Promise((r) => setTimeout(r, 120));
+};
 const reply = (body: unknown) => (server.script = (_r, res) => json(res, body));
 const sentBody = () => {
   const r = server.last;

@@ -25,6 +25,12 @@ async function waitRoute(page: Page, name: string, timeout = 20_000): Promise<vo
   await page.waitForFunction((n) => window.__cellgame?.platform.currentRoute() === n, name, { timeout });
 }
 
+/** Waits until the page of `name` has finished sliding in and nothing else is moving. */
+async function settled(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`.cg-page[data-route="${name}"]`).last()).toHaveAttribute('data-phase', 'shown');
+  await expect(page.locator('.cg-page[data-phase="leaving"], .cg-page[data-phase="entering"]')).toHaveCount(0);
+}
+
 /** A fresh start: the consent gate, agree, the splash loads the catalogue, the home screen. */
 async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
@@ -34,6 +40,7 @@ async function freshStart(page: Page): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
   await waitRoute(page, '/home');
   await expect(page.getByTestId('home')).toBeVisible();
+  await settled(page, '/home');
 }
 
 /** The scroll offset of the open ladder, counted from its bottom, in pages. */
@@ -74,20 +81,25 @@ function solve(cells: number[]): number[] {
   return grid;
 }
 
-/** Screenshots of the home screen and of a ladder, at phone size and then at tablet size. */
+/** Screenshots of the home screen and of a ladder at phone size, then again after a start on a tablet-sized screen. */
 async function shootScreens(page: Page, lang: string, ladderLevel: number): Promise<void> {
+  const ladder = async (size: string) => {
+    await page.getByTestId(`menu-ladder-${ladderLevel}`).click();
+    await waitRoute(page, '/gamePreLevel');
+    await settled(page, '/gamePreLevel');
+    await page.screenshot({ path: `${SHOTS}ladder-${lang}-${size}.png` });
+  };
+  await settled(page, '/home');
   await page.screenshot({ path: `${SHOTS}home-${lang}-phone.png` });
-  await page.getByTestId(`menu-ladder-${ladderLevel}`).click();
-  await waitRoute(page, '/gamePreLevel');
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}ladder-${lang}-phone.png` });
+  await ladder('phone');
+  // a later start on a tablet: the splash, then the home screen in its tablet sizes
   await page.setViewportSize({ width: 800, height: 1280 });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}ladder-${lang}-tablet.png` });
-  await page.evaluate(() => window.__cellgame.platform.back());
+  await page.reload();
   await waitRoute(page, '/home');
-  await page.waitForTimeout(500);
+  await settled(page, '/home');
+  expect(await page.evaluate(() => window.__cellgame.platform.isTablet() as boolean)).toBe(true);
   await page.screenshot({ path: `${SHOTS}home-${lang}-tablet.png` });
+  await ladder('tablet');
 }
 
 test.describe('home screen and level ladders', () => {
@@ -168,7 +180,7 @@ test.describe('home screen and level ladders', () => {
       const solution = solve(cells);
       await ladder.getByTestId(`level-${n}`).click();
       await waitRoute(page, '/sudoku4');
-      const board = page.locator('.cg-page[data-route="/sudoku4"]');
+      const board = page.locator('.cg-page[data-route="/sudoku4"]:not([data-phase="leaving"])');
       await expect(board.getByTestId('board')).toBeVisible();
       for (let i = 0; i < cells.length; i++) {
         if (cells[i] !== 0) continue;
@@ -176,6 +188,7 @@ test.describe('home screen and level ladders', () => {
         await board.locator(`[data-testid="value-row"] [data-digit="${solution[i]}"]`).dispatchEvent('pointerdown');
       }
       await expect(page.getByTestId('game-over-page')).toBeVisible();
+      await settled(page, 'gameOver');
       // back past the medal pop-ups and the result page to the ladder
       await expect
         .poll(async () => {
@@ -213,7 +226,7 @@ test.describe('home screen and level ladders', () => {
     await play(7);
     await expect.poll(() => ladderPage(page)).toBe(1);
     await expect(ladder.getByTestId('level-8')).toBeInViewport();
-    await page.waitForTimeout(600);
+    await settled(page, '/gamePreLevel');
     await page.screenshot({ path: SHOTS + 'ladder-en-turned.png' });
   });
 

@@ -4,7 +4,7 @@
  * page but the top one, and the cloud and fireworks once the last level is won.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Controller, back, deleteInstance, put, tryFind, tr, useLocale, useScreen, useUpdate } from '../../../platform';
+import { Controller, back, deleteInstance, put, themeScreen, tryFind, tr, useLocale, useScreen, useUpdate } from '../../../platform';
 import { GetCommonView } from '../../../corekit/base/get/get_common_view';
 import { h, msp, w } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
@@ -133,8 +133,9 @@ export function AnimalPage({ picture, animate, earned, animalNo }: AnimalPagePro
     if (release.current) clearTimeout(release.current);
   }, []);
 
-  const badge = h(114);
-  const pic = h(109);
+  // sizes of the 375 x 812 design
+  const badge = themeScreen().h(114);
+  const pic = themeScreen().h(109);
   const opacity = animate ? logic.opacity : 1;
   const inset = pressed ? w(10) : 0;
   const picStyle = { width: '100%', height: '100%', transition: 'opacity 1s linear' } as const;

@@ -89,6 +89,7 @@ function blockOf(side: Side, cell: number): number {
  */
 export function puzzleProblem(text: string, side: Side | null): string | null {
   if (side === null) return '这道题的宫格大小未知，无法检查';
+  if (text.includes(',')) return '请用每格一个字符的写法（数字或“.”），不要用“,”分隔';
   const cells = [...text.trim()];
   const want = side * side;
   if (cells.length !== want) return `${side}x${side}的题目需要${want}个字符（数字或“.”），现在是${cells.length}个`;

@@ -123,7 +123,7 @@ describe('engine hint texts read by the app', () => {
         const r = readHint(hint);
         const rule = (string2Hint(hint) as { ruleString: string }).ruleString;
         expect(rule.slice(0, rule.indexOf('Cells'))).not.toMatch(/block|row|column/);
-        expect(r.record, step.technique).toBeInstanceOf(RECORD_OF[step.technique]);
+        expect(r.record.constructor, step.technique).toBe(RECORD_OF[step.technique]);
         expect(readHintCells(r.cellInfo), rule).toEqual(namedCells(step));
         expect(readHintValues(r.values), rule).toEqual(step.value !== 0 ? [step.value] : step.digits);
         const kinds = step.houses.map((h) => (h < 9 ? 3 : h < 18 ? 2 : 1));

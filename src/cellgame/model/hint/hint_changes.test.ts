@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockCells, blockOf, crossIndex, housesByWords, seenByTwo, wingHouseCells, candidateChanges } from './hint_changes';
+import { blockCells, blockOf, crossIndex, housesByWords, peersOf, seenByTwo, wingHouseCells, candidateChanges } from './hint_changes';
 import { DirectHint, TwoStrongHint } from './hint_records';
 import { string2Hint } from './hint_type';
 import type { JsonObject } from './json_read';
@@ -30,9 +30,12 @@ describe('hint geometry', () => {
     expect(housesByWords([0], 'nothing')).toEqual([]);
   });
 
-  it('lists cells seeing two of the cells', () => {
+  it("lists cells seeing two of the cells, in the board's peer order", () => {
     const seen = seenByTwo([0, 80]);
     expect(new Set(seen)).toEqual(new Set([8, 72]));
+    expect(peersOf(0)).toEqual([1, 2, 9, 10, 11, 18, 19, 20, 3, 4, 5, 6, 7, 8, 27, 36, 45, 54, 63, 72]);
+    // r1c1 and r3c3 share block 1: the cells seeing both come block first, as the board lists peers
+    expect(seenByTwo([0, 20]).slice(0, 8)).toEqual([1, 2, 9, 10, 11, 18, 19, 20]);
   });
 });
 

@@ -16,7 +16,6 @@ import {
   StringKiteHint,
   SwordFishHint,
   TwoStrongHint,
-  UniqueRectangleHint,
   XWingHint,
   XyzHint,
   type HintRecord,
@@ -55,12 +54,15 @@ export function colCells(c: number): number[] {
   return Array.from({ length: 9 }, (_, i) => i * 9 + k);
 }
 
-/** The 20 peers of a cell: its row, then the rest of its column, then the rest of its block. */
+/**
+ * The 20 peers of a cell in the board's peer order (`SudokuGrid._region`): its
+ * block row by row, then the rest of its row, then the rest of its column.
+ */
 export function peersOf(c: number): number[] {
-  const out: number[] = [];
-  for (const x of rowCells(c)) if (x !== c) out.push(x);
-  for (const x of colCells(c)) if (x !== c) out.push(x);
-  for (const x of blockCells(blockOf(c))) if (x !== c && !out.includes(x)) out.push(x);
+  const out = blockCells(blockOf(c));
+  for (const x of rowCells(c)) if (!out.includes(x)) out.push(x);
+  for (const x of colCells(c)) if (!out.includes(x)) out.push(x);
+  out.splice(out.indexOf(c), 1);
   return out;
 }
 
@@ -213,7 +215,7 @@ export function candidateChanges(input: CandidateStepInput): CandidateChanges {
     out.addIndexes.push(c[1], c[2]);
     out.addValues.push([...v], [...v]);
     for (const x of wingHouseCells(c)) remove(x, v);
-  } else if (record instanceof XWingHint && !(record instanceof UniqueRectangleHint)) {
+  } else if (record instanceof XWingHint) {
     const own = (record.cells ?? []).map(indexOfCell);
     const k = own.length > 0 ? own : c;
     for (const corner of k) {

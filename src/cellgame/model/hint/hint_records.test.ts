@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
   AnyWayHint,
+  ClaimingHint,
   DirectHiddenTriplet,
   DirectHint,
+  DirectPoint,
   HignlightHint,
+  HignlightTriptHint,
   LockedHint,
   NineHint,
   OnlyHint,
+  SkyscraperHint,
   SwordFishHint,
   StringKiteHint,
+  TwoStrongHint,
+  UniqueRectangleHint,
   WxyzHint,
   XWingHint,
   XyzHint,
@@ -17,6 +23,20 @@ import { string2Hint } from './hint_type';
 import type { JsonObject } from './json_read';
 
 const read = (text: string) => string2Hint(text) as JsonObject;
+
+describe('hint record classes', () => {
+  it('share readers but no base class: a record is an instance of its own class only', () => {
+    const all = [
+      NineHint, OnlyHint, DirectHint, DirectPoint, ClaimingHint, DirectHiddenTriplet, XWingHint, UniqueRectangleHint,
+      SkyscraperHint, TwoStrongHint, HignlightHint, HignlightTriptHint, SwordFishHint, StringKiteHint, XyzHint, WxyzHint,
+      LockedHint, AnyWayHint,
+    ];
+    for (const cls of all) {
+      const rec = cls.fromJson(read('{"cells":[{"index":3}],"value":0}'));
+      expect(all.filter((other) => rec instanceof other)).toEqual([cls]);
+    }
+  });
+});
 
 describe('hint record readers', () => {
   it('leaves absent lists of records empty and reads present ones in order', () => {

@@ -168,7 +168,24 @@ export class OnlyHint {
   }
 }
 
-function readDirect<T extends DirectHint>(h: T, json: JsonObject): T {
+/** Fields shared by the records of most elimination steps. */
+interface StepFields {
+  cell?: Cell;
+  cells?: Cells[];
+  region?: Region;
+  value?: number;
+  values: number[];
+  removablePotentials?: unknown;
+  rule?: Rule;
+}
+
+/** The shape of the Hidden Pair, Pointing and Claiming records. */
+interface DirectFields extends StepFields {
+  orangePotentials?: Potentials;
+  redPotentials?: Potentials;
+}
+
+function readDirect<T extends DirectFields>(h: T, json: JsonObject): T {
   h.cell = cellOf(json);
   h.cells = cellsOf(json);
   h.orangePotentials = readObject(json, 'orangePotentials', OrangePotentials);
@@ -181,37 +198,32 @@ function readDirect<T extends DirectHint>(h: T, json: JsonObject): T {
   return h;
 }
 
-/** Fields shared by the records of most elimination steps. */
-interface StepFields {
-  cell?: Cell;
-  cells?: Cells[];
-  region?: Region;
-  value?: number;
-  values: number[];
-  removablePotentials?: unknown;
-  rule?: Rule;
-}
+/*
+ * The record classes share shapes and readers but no base class: the hint
+ * handling tells the techniques apart by class, so a Pointing record must not
+ * also count as a Hidden Pair record (and so on).
+ */
 
 /** Hidden pair. */
-export interface DirectHint extends StepFields {}
+export interface DirectHint extends DirectFields {}
 export class DirectHint {
-  orangePotentials?: Potentials;
-  redPotentials?: Potentials;
   static fromJson(json: JsonObject): DirectHint {
     return readDirect(new DirectHint(), json);
   }
 }
 
 /** Pointing. */
-export class DirectPoint extends DirectHint {
-  static override fromJson(json: JsonObject): DirectPoint {
+export interface DirectPoint extends DirectFields {}
+export class DirectPoint {
+  static fromJson(json: JsonObject): DirectPoint {
     return readDirect(new DirectPoint(), json);
   }
 }
 
 /** Claiming. */
-export class ClaimingHint extends DirectHint {
-  static override fromJson(json: JsonObject): ClaimingHint {
+export interface ClaimingHint extends DirectFields {}
+export class ClaimingHint {
+  static fromJson(json: JsonObject): ClaimingHint {
     return readDirect(new ClaimingHint(), json);
   }
 }
@@ -238,7 +250,13 @@ export class DirectHiddenTriplet {
   }
 }
 
-function readXWing<T extends XWingHint>(h: T, json: JsonObject): T {
+/** The shape of the X-Wing and Unique Rectangle records. */
+interface XWingFields extends StepFields {
+  highlightPotentials?: unknown;
+  ruleString?: string;
+}
+
+function readXWing<T extends XWingFields>(h: T, json: JsonObject): T {
   h.cell = cellOf(json);
   h.cells = cellsOf(json);
   h.highlightPotentials = readRaw(json, 'highlightPotentials');
@@ -252,23 +270,27 @@ function readXWing<T extends XWingHint>(h: T, json: JsonObject): T {
 }
 
 /** X-Wing. */
-export interface XWingHint extends StepFields {}
+export interface XWingHint extends XWingFields {}
 export class XWingHint {
-  highlightPotentials?: unknown;
-  ruleString?: string;
   static fromJson(json: JsonObject): XWingHint {
     return readXWing(new XWingHint(), json);
   }
 }
 
 /** Unique rectangle (never shown by the app). */
-export class UniqueRectangleHint extends XWingHint {
-  static override fromJson(json: JsonObject): UniqueRectangleHint {
+export interface UniqueRectangleHint extends XWingFields {}
+export class UniqueRectangleHint {
+  static fromJson(json: JsonObject): UniqueRectangleHint {
     return readXWing(new UniqueRectangleHint(), json);
   }
 }
 
-function readSkyscraper<T extends SkyscraperHint>(h: T, json: JsonObject): T {
+/** The shape of the Skyscraper and two-strong-links records. */
+interface SkyscraperFields extends StepFields {
+  ruleString?: string;
+}
+
+function readSkyscraper<T extends SkyscraperFields>(h: T, json: JsonObject): T {
   h.cell = cellOf(json);
   h.cells = cellsOf(json);
   h.region = readObject(json, 'region', Region.fromJson);
@@ -281,22 +303,35 @@ function readSkyscraper<T extends SkyscraperHint>(h: T, json: JsonObject): T {
 }
 
 /** Skyscraper. */
-export interface SkyscraperHint extends StepFields {}
+export interface SkyscraperHint extends SkyscraperFields {}
 export class SkyscraperHint {
-  ruleString?: string;
   static fromJson(json: JsonObject): SkyscraperHint {
     return readSkyscraper(new SkyscraperHint(), json);
   }
 }
 
 /** Two strong links joined by a weak one (Turbot Fish). */
-export class TwoStrongHint extends SkyscraperHint {
-  static override fromJson(json: JsonObject): TwoStrongHint {
+export interface TwoStrongHint extends SkyscraperFields {}
+export class TwoStrongHint {
+  static fromJson(json: JsonObject): TwoStrongHint {
     return readSkyscraper(new TwoStrongHint(), json);
   }
 }
 
-function readHighlight<T extends HignlightHint>(h: T, json: JsonObject): T {
+/** The shape of the Naked Pair and Naked Triplet records. */
+interface HighlightFields {
+  cells?: Cells[];
+  regions?: Region[];
+  highlightPotentials?: Potentials;
+  region?: Region;
+  cell?: Cell;
+  values: number[];
+  removablePotentials?: Potentials;
+  rule?: Rule;
+  value?: number;
+}
+
+function readHighlight<T extends HighlightFields>(h: T, json: JsonObject): T {
   h.cells = cellsOf(json);
   h.regions = readObjectList(json, 'regions', Region.fromJsonPlain);
   h.highlightPotentials = readObject(json, 'highlightPotentials', HighlightPotentials);
@@ -310,29 +345,34 @@ function readHighlight<T extends HignlightHint>(h: T, json: JsonObject): T {
 }
 
 /** Naked pair. */
+export interface HignlightHint extends HighlightFields {}
 export class HignlightHint {
-  cells?: Cells[];
-  regions?: Region[];
-  highlightPotentials?: Potentials;
-  region?: Region;
-  cell?: Cell;
-  values: number[] = [];
-  removablePotentials?: Potentials;
-  rule?: Rule;
-  value?: number;
   static fromJson(json: JsonObject): HignlightHint {
     return readHighlight(new HignlightHint(), json);
   }
 }
 
 /** Naked triplet. */
-export class HignlightTriptHint extends HignlightHint {
-  static override fromJson(json: JsonObject): HignlightTriptHint {
+export interface HignlightTriptHint extends HighlightFields {}
+export class HignlightTriptHint {
+  static fromJson(json: JsonObject): HignlightTriptHint {
     return readHighlight(new HignlightTriptHint(), json);
   }
 }
 
-function readSwordFish<T extends SwordFishHint>(h: T, json: JsonObject, regions: (o: JsonObject) => Regions): T {
+/** The shape of the Swordfish and 2-String Kite records. */
+interface SwordFishFields {
+  hash?: number;
+  superclass?: unknown;
+  debugDescription?: string;
+  value?: number;
+  cell?: Cell;
+  description?: string;
+  cells?: Cells[];
+  regions?: Regions[];
+}
+
+function readSwordFish<T extends SwordFishFields>(h: T, json: JsonObject, regions: (o: JsonObject) => Regions): T {
   h.hash = readNumber(json, 'hash');
   h.superclass = readRaw(json, 'superclass');
   h.debugDescription = readString(json, 'debugDescription');
@@ -345,23 +385,17 @@ function readSwordFish<T extends SwordFishHint>(h: T, json: JsonObject, regions:
 }
 
 /** Swordfish. */
+export interface SwordFishHint extends SwordFishFields {}
 export class SwordFishHint {
-  hash?: number;
-  superclass?: unknown;
-  debugDescription?: string;
-  value?: number;
-  cell?: Cell;
-  description?: string;
-  cells?: Cells[];
-  regions?: Regions[];
   static fromJson(json: JsonObject): SwordFishHint {
     return readSwordFish(new SwordFishHint(), json, Regions.fromJsonInt);
   }
 }
 
 /** 2-String Kite. */
-export class StringKiteHint extends SwordFishHint {
-  static override fromJson(json: JsonObject): StringKiteHint {
+export interface StringKiteHint extends SwordFishFields {}
+export class StringKiteHint {
+  static fromJson(json: JsonObject): StringKiteHint {
     return readSwordFish(new StringKiteHint(), json, Regions.fromJsonNumber);
   }
 }
@@ -460,11 +494,17 @@ export type HintRecord =
   | NineHint
   | OnlyHint
   | DirectHint
+  | DirectPoint
+  | ClaimingHint
   | DirectHiddenTriplet
   | XWingHint
+  | UniqueRectangleHint
   | SkyscraperHint
+  | TwoStrongHint
   | HignlightHint
+  | HignlightTriptHint
   | SwordFishHint
+  | StringKiteHint
   | XyzHint
   | WxyzHint
   | LockedHint

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { jigsawOutline } from './extras';
+import { teachBoards } from './teach';
 import { encodeMp3, tap, backgroundTune, AUDIO_RATE } from './audio';
 import { woffToSfnt, ROOT } from './lib';
 
@@ -57,6 +58,22 @@ describe('jigsaw outlines', () => {
   it('lets the odd piece below the first one carry the tab up into it', () => {
     // The side between pieces 1 and 6 runs along y = 71 and bulges upward.
     expect(jigsawOutline(5, 7)).toContain('M0,71 L22,71 L22.223,70.996 C25.412,70.878 27.96,68.257 27.96,65.04');
+  });
+});
+
+describe('technique pictures', () => {
+  const sees = (a: number, b: number) =>
+    a !== b &&
+    (Math.floor(a / 9) === Math.floor(b / 9) ||
+      a % 9 === b % 9 ||
+      (Math.floor(a / 27) === Math.floor(b / 27) && Math.floor((a % 9) / 3) === Math.floor((b % 9) / 3)));
+
+  it.each(teachBoards().map((b) => [b.code, b] as const))('%s shows no candidate, kept or removed, that a given beside it already rules out', (_code, b) => {
+    const clashes: string[] = [];
+    for (const [cell, digits] of b.shown) {
+      for (const [g, v] of b.givens) if (sees(cell, g) && digits.includes(v)) clashes.push(`${v} at ${cell} beside the given at ${g}`);
+    }
+    expect(clashes).toEqual([]);
   });
 });
 

@@ -59,7 +59,8 @@ function settle(b: Board): Board {
   const shown = (i: number) => [...(b.cands.get(i) ?? []), ...(b.keep.get(i) ?? []), ...(b.strike.get(i) ?? [])];
   for (const g of [...b.givens]) {
     for (let i = 0; i < 81; i++) {
-      if (sees(g, i) && shown(i).includes(SOLUTION[g]) && !b.strike.get(i)?.includes(SOLUTION[g])) b.givens.delete(g);
+      // a removed candidate too: the technique, not a given, must be what removes it
+      if (sees(g, i) && shown(i).includes(SOLUTION[g])) b.givens.delete(g);
     }
   }
   for (let i = 0; i < 81; i++) {
@@ -334,6 +335,16 @@ function picture(code: TeachCode, lang: 'zh' | 'en', b: Board): string {
   const lineTop = capTop + 56 - (lines.length - 1) * 13 + 6;
   lines.forEach((l, k) => (s += text(l, WIDTH / 2, lineTop + k * 26, lang === 'zh' ? 17 : 15.5, C.brown, { weight: 600, anchor: 'middle' })));
   return s;
+}
+
+/** The board of every technique picture as it is drawn: cell digits of the solved grid, shown candidates. */
+export function teachBoards(): { code: TeachCode; givens: Map<number, number>; shown: Map<number, number[]> }[] {
+  return TEACH_CODES.map((code) => {
+    const b = settle(BOARDS[code]());
+    const shown = new Map<number, number[]>();
+    for (const m of [b.cands, b.keep, b.strike]) for (const [i, ds] of m) shown.set(i, [...(shown.get(i) ?? []), ...ds]);
+    return { code, givens: new Map([...b.givens].map((i) => [i, SOLUTION[i]])), shown };
+  });
 }
 
 export function teach(): void {

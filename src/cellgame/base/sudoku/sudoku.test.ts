@@ -182,14 +182,18 @@ describe('value entry', () => {
   });
 
   it.each([
-    ['a given cell', 0],
-    ['no editing cell', 99],
-  ])('on %s gives false, changes nothing and asks the engine nothing', async (_name, cell) => {
+    ['a given cell', 0, 5],
+    ['no editing cell', 99, 5],
+    ['the value 0', 2, 0],
+    ['the value 10', 2, 10],
+    ['a fraction', 2, 2.5],
+  ])('on %s gives false, changes nothing and asks the engine nothing', async (_name, cell, value) => {
     const s = await loaded();
     s.tapOnCell(cell);
     const before = stringify(s.grid.toJson());
-    expect(await s.setCellValue(5)).toBe(false);
+    expect(await s.setCellValue(value)).toBe(false);
     expect(stringify(s.grid.toJson())).toBe(before);
+    expect(s.doStatusList).toEqual([]);
     expect(calls).toEqual([]);
   });
 
@@ -252,10 +256,15 @@ describe('notes', () => {
     expect(calls).toEqual([]);
   });
 
-  it('does nothing on a given cell', async () => {
+  it('does nothing on a given cell, nor for a value outside 1-9', async () => {
     const s = await loaded();
     s.tapOnCell(0);
     await s.tapUserPotentialValue(7);
+    expect(s.doStatusList).toEqual([]);
+    s.tapOnCell(2);
+    await s.tapUserPotentialValue(0);
+    await s.tapUserPotentialValue(10);
+    expect(s.grid.userPotentialsValues[2]).toEqual([]);
     expect(s.doStatusList).toEqual([]);
   });
 });
@@ -378,6 +387,24 @@ describe('undo', () => {
     calls = [];
     await s.revocationCell();
     expect(sent('addEditValue')).toEqual([]);
+  });
+
+  it('of a malformed hint change: cells off the board and values outside 1-9 are passed over both ways', async () => {
+    const s = await loaded();
+    s.grid.userPotentialsValues[10] = [4];
+    await s.tapUserPotentialIndexValue([-1, 12, 99], [[1], [0, 3], [2]], [81, 10], [[4], [4, 12]]);
+    expect(s.grid.userPotentialsValues[12]).toEqual([3]);
+    expect(s.grid.userPotentialsValues[10]).toEqual([]);
+    expect(sent('addEditValue').map(([, a]) => [a!.index, a!.value])).toEqual([[12, 3]]);
+    expect(sent('removeEditValue').map(([, a]) => [a!.index, a!.value])).toEqual([[10, 4]]);
+    expect(s.doStatusList).toEqual([SudokuDoStatus.tipEdit]);
+    calls = [];
+    await s.revocationCell();
+    await s.whenIdle();
+    expect(s.grid.userPotentialsValues[12]).toEqual([]);
+    expect(s.grid.userPotentialsValues[10]).toEqual([4]);
+    expect(sent('addEditValue').map(([, a]) => [a!.index, a!.value])).toEqual([[10, 4]]);
+    expect(s.doStatusList).toEqual([]);
   });
 });
 

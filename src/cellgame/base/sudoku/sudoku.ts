@@ -43,6 +43,16 @@ function toggle(list: number[], value: number): void {
   if (!removeOne(list, value)) list.push(value);
 }
 
+/** A value a cell or a note can hold. */
+function isDigit(value: number): boolean {
+  return Number.isInteger(value) && value >= 1 && value <= 9;
+}
+
+/** A cell of the 9x9 board. */
+function onBoard(cell: number): boolean {
+  return Number.isInteger(cell) && cell >= 0 && cell <= 80;
+}
+
 function rowOf(cell: number): number {
   return Math.floor(cell / 9);
 }
@@ -305,8 +315,8 @@ export class Sudoku {
 
   /**
    * Places a value 1-9 in the editing cell (the one at the moment of the call).
-   * Delivers false, with the grid unchanged, when the cell is not editable or
-   * the engine refuses.
+   * Delivers false, with the grid unchanged, when the cell is not editable, the
+   * value is not 1-9 or the engine refuses.
    */
   setCellValue(value: number): Promise<boolean> {
     const grid = this.grid;
@@ -314,6 +324,8 @@ export class Sudoku {
     return this._enqueue(async () => {
       // A load in between replaced the grid: the tap belonged to the old puzzle.
       if (this.grid !== grid || grid.isEmpty || !grid.editEnableCells.includes(target)) return false;
+      // 0 would empty the cell yet count it as filled; erasing is `cleanRecord`.
+      if (!isDigit(value)) return false;
       const marks = this.getReginMarks(target, value);
       const peers = grid._region(target);
       const before = {
@@ -370,14 +382,18 @@ export class Sudoku {
     return this._enqueue(() => {
       const grid = this.grid;
       const cell = grid.editingIndex;
-      if (grid.isEmpty || !grid.editEnableCells.includes(cell)) return;
+      if (grid.isEmpty || !grid.editEnableCells.includes(cell) || !isDigit(value)) return;
       toggle(grid.userPotentialsValues[cell], value);
       this.markDataList.push(new MarkData(cell, [value]));
       this.doStatusList.push(SudokuDoStatus.edit);
     });
   }
 
-  /** Applies a hint's change of candidates as one undo step; engine requests are not waited for. */
+  /**
+   * Applies a hint's change of candidates as one undo step; engine requests are
+   * not waited for. Cells off the board and values outside 1-9 (a malformed
+   * hint) are passed over; the record keeps the lists as given.
+   */
   tapUserPotentialIndexValue(
     addIndexes: number[],
     addValues: number[][],
@@ -387,7 +403,9 @@ export class Sudoku {
     return this._enqueue(() => {
       const grid = this.grid;
       for (const c of addIndexes) {
+        if (!onBoard(c)) continue;
         for (const v of addValues[addIndexes.indexOf(c)] ?? []) {
+          if (!isDigit(v)) continue;
           this._inBackground(this.plugin.setEditValue(c, v, false), 'adding a candidate');
           grid.userPotentialsValues[c].push(v);
         }
@@ -395,8 +413,10 @@ export class Sudoku {
       const removedIndexes: number[] = [];
       const removedValues: number[][] = [];
       for (const c of removeIndexes) {
+        if (!onBoard(c)) continue;
         const removedHere: number[] = [];
         for (const v of removeValues[removeIndexes.indexOf(c)] ?? []) {
+          if (!isDigit(v)) continue;
           this._inBackground(this.plugin.setEditValue(c, v, true), 'removing a candidate');
           if (removeOne(grid.userPotentialsValues[c], v)) {
             if (!removedIndexes.includes(c)) removedIndexes.push(c);
@@ -565,14 +585,16 @@ export class Sudoku {
   returnTipMarkIndex(record: TipMarkData): void {
     const grid = this.grid;
     for (const c of record.removeIndexes) {
+      if (!onBoard(c)) continue;
       for (const v of record.removeValues[record.removeIndexes.indexOf(c)] ?? []) {
-        if (!grid.isErrorAtRegion(c, v)) this._inBackground(this.plugin.setEditValue(c, v, false), 'giving back a candidate');
+        if (isDigit(v) && !grid.isErrorAtRegion(c, v)) this._inBackground(this.plugin.setEditValue(c, v, false), 'giving back a candidate');
       }
     }
     for (const c of record.removedIndexes) {
       for (const v of record.removedValues[record.removedIndexes.indexOf(c)] ?? []) grid.userPotentialsValues[c].push(v);
     }
     for (const c of record.addIndexes) {
+      if (!onBoard(c)) continue;
       for (const v of record.addValues[record.addIndexes.indexOf(c)] ?? []) removeOne(grid.userPotentialsValues[c], v);
     }
   }

@@ -63,6 +63,16 @@ for (const [lang, t] of Object.entries(LANGS)) {
       const wrap = page.getByTestId('wrap-demo').locator('[data-font-size]');
       await expect(wrap).toHaveAttribute('data-font-size', '12');
       expect((await wrap.boundingBox())!.height).toBeGreaterThan(12 * 1.25 * 1.5);
+      // "Pro" serves Latin and Chinese text in every weight the themed texts use
+      const faces = await page.evaluate(async () => {
+        const out: Record<string, number> = {};
+        for (const wgt of [400, 700]) {
+          for (const sample of ['Tarvio', '设置']) out[`${wgt} ${sample}`] = (await document.fonts.load(`${wgt} 16px 'Pro'`, sample)).length;
+        }
+        return out;
+      });
+      expect(faces).toEqual({ '400 Tarvio': 1, '400 设置': 1, '700 Tarvio': 1, '700 设置': 1 });
+      await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-gallery.png`) });
     });
 

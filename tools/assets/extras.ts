@@ -243,6 +243,8 @@ function fonts(): void {
       copyFileSync(join(pkg, 'files', url), join(dir, url));
       written.push({ path: 'assets/fonts/' + url, bytes: readFileSync(join(dir, url)).length });
       // The Chinese face has one weight; it stands in for every weight of "Pro".
+      // It is declared once per weight: Chromium joins faces into one font only
+      // when their weights are equal, so a "400 700" range would hide the Latin faces.
       for (const wgt of weights ?? [weight]) {
         faces.push(
           `@font-face {\n  font-family: 'Pro';\n  font-style: normal;\n  font-display: swap;\n  font-weight: ${wgt};\n  src: url('/assets/fonts/${url}') format('woff2');\n${range ? `  unicode-range: ${range.trim()};\n` : ''}}`,
@@ -254,7 +256,7 @@ function fonts(): void {
     take(fredoka, `latin-${w}.css`, null);
     take(fredoka, `latin-ext-${w}.css`, null);
   }
-  take(zcool, 'chinese-simplified-400.css', ['400 700']);
+  take(zcool, 'chinese-simplified-400.css', ['400', '500', '600', '700']);
   const css =
     `/* The app's rounded display font, family "Pro": Fredoka for Latin text and\n` +
     `   ZCOOL KuaiLe for Chinese (both SIL Open Font License 1.1, see CREDITS.md).\n` +

@@ -16,8 +16,8 @@ export default defineConfig({
       injectRegister: 'auto',
       manifest: {
         id: '/',
-        name: 'Sudoku Garden',
-        short_name: 'Sudoku',
+        name: 'Tarvio',
+        short_name: 'Tarvio',
         description: 'Sudoku puzzles of 4x4, 6x6 and 9x9 cells with technique hints',
         lang: 'zh-CN',
         start_url: '/',

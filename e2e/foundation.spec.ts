@@ -141,4 +141,14 @@ test.describe('start-up and local stores', () => {
     await expect(page.locator('.cg-page').first()).toHaveAttribute('data-route', '');
     await context.setOffline(false);
   });
+
+  test('the web manifest asks for portrait and names the app with its icon', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await request.get(new URL(href!, page.url()).href)).json();
+    expect(manifest).toMatchObject({ name: 'Tarvio', short_name: 'Tarvio', orientation: 'portrait', display: 'standalone' });
+    expect(manifest.icons.length).toBeGreaterThan(0);
+    expect((await request.get(new URL(manifest.icons[0].src, page.url()).href)).ok()).toBe(true);
+    await expect(page).toHaveTitle('Tarvio');
+  });
 });

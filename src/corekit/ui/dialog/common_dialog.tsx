@@ -46,7 +46,7 @@ export function CommonDialog({ title, content, backText, nextText, backTap, next
           >
             <div style={{ height: h(30) }} />
             <div style={{ ...Styles.style_brown89_20, textAlign: 'center', padding: `0 ${w(25)}px` }}>{title}</div>
-            <div style={{ ...Styles.style_brown89_14, padding: `${h(13)}px ${w(25)}px`, whiteSpace: 'pre-wrap', alignSelf: 'stretch' }}>
+            <div style={{ ...Styles.style_brown89_14, padding: `${h(13)}px ${w(25)}px`, whiteSpace: 'pre-wrap' }}>
               {content}
             </div>
             <div style={{ height: h(18) }} />

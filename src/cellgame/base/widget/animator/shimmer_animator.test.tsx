@@ -99,6 +99,36 @@ describe('end of a sweep', () => {
     expect(nine.flashId).toBeNull();
   });
 
+  it('a new direction during a sweep shows at the same percent, without restarting', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const nine = put(new NineLogic());
+      const grad = shimmerGradient(BASE, YELLOW);
+      const view = render(<ShimmerAnimator child={<span>row</span>} direction="ltr" gradient={grad} flashId="flash-2" duration={800} />);
+      const image = () => view.container.querySelector('feImage')!;
+      const at = () => ['x', 'y', 'width', 'height'].map((a) => Number(image().getAttribute(a)));
+      await act(async () => {
+        vi.advanceTimersByTime(400);
+      });
+      const [x] = at();
+      const p = (x + 2) / 2; // ltr: left = 2p - 2 in fractions of the child
+      expect(p).toBeGreaterThan(0.3);
+      expect(p).toBeLessThan(0.7);
+      view.rerender(<ShimmerAnimator child={<span>row</span>} direction="ttb" gradient={grad} flashId="flash-2" duration={800} />);
+      const [x2, y2, w2, h2] = at();
+      expect([x2, w2, h2]).toEqual([0, 1, 3]);
+      expect(y2).toBeCloseTo(2 * p - 2, 5);
+      expect(nine.calls).toEqual([]);
+      await act(async () => {
+        vi.advanceTimersByTime(500);
+      });
+      expect(nine.calls).toEqual(['flash-2']);
+      view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a mounted animator reports its own flash once when its sweep ends', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {

@@ -47,6 +47,17 @@ export function readList<T>(data: unknown, read: (e: unknown) => T, what: string
   return { list, skipped };
 }
 
+/** Callbacks of a list read besides its success. */
+export interface ListOptions {
+  fail?: FailCallback;
+  /**
+   * Runs once the request is over, whatever its outcome, after `success` or
+   * `fail` when one of them ran. A request that ends with neither (the
+   * session end, code 30000) is heard only here.
+   */
+  end?: () => void;
+}
+
 /** The service endpoints as operations with callbacks. Holds no state. */
 export class RequestRepository {
   postMethod(
@@ -133,7 +144,7 @@ export class RequestRepository {
     );
   }
 
-  getTutorials(success: (list: GreenHandData[], info: ListInfo) => void, options: { fail?: FailCallback } = {}): void {
+  getTutorials(success: (list: GreenHandData[], info: ListInfo) => void, options: ListOptions = {}): void {
     void Request.get(
       Api.getTutorials,
       {},
@@ -143,10 +154,10 @@ export class RequestRepository {
         success(list, { skipped });
       },
       options.fail,
-    );
+    ).finally(() => options.end?.());
   }
 
-  getSubject(success: (list: SubjectData[], info: ListInfo) => void, options: { fail?: FailCallback } = {}): void {
+  getSubject(success: (list: SubjectData[], info: ListInfo) => void, options: ListOptions = {}): void {
     void Request.get(
       Api.getSubject,
       {},
@@ -156,6 +167,6 @@ export class RequestRepository {
         success(list, { skipped });
       },
       options.fail,
-    );
+    ).finally(() => options.end?.());
   }
 }

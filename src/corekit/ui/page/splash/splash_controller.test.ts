@@ -178,6 +178,17 @@ describe('splash loader', () => {
     expect(calls('public/tutorial/getTutorials')).toBe(2);
   });
 
+  it('a catalogue load that the service ends with 30000 (neither callback) still offers retry', async () => {
+    replies['public/subject/getSubject'] = { code: 30000, message: 'session ended' };
+    const c = put(new SplashController());
+    await until(() => c.stall === 'failed');
+    expect(c.hasCatalogue).toBe(false);
+    replies['public/subject/getSubject'] = SUBJECTS;
+    c.retry();
+    await until(() => currentRoute() === '/home');
+    expect(calls('public/subject/getSubject')).toBe(2);
+  });
+
   it('a failed lesson load with the catalogue loaded lets the player go on', async () => {
     replies['public/tutorial/getTutorials'] = { code: 50000, message: 'down' };
     const c = put(new SplashController());

@@ -153,7 +153,9 @@ export class SplashController extends BaseGetController {
     if (this.done.has(kind) || this.running.has(kind) || this.isClosed) return;
     this.running.add(kind);
     this.failed.delete(kind);
+    let answered = false;
     const onFail = (code: number) => {
+      answered = true;
       this.running.delete(kind);
       if (this.isClosed) return;
       if (code === 1004) this.offerRetry(kind);
@@ -170,20 +172,30 @@ export class SplashController extends BaseGetController {
       this.running.delete(kind);
       this.markFailed(kind);
     };
+    // A request that ends with neither callback (the service ended the
+    // session, code 30000) is a failure here too, so the splash offers a way on.
+    const onEnd = () => {
+      if (answered) return;
+      console.warn(`The ${kind === 'subjects' ? 'catalogue' : 'lessons'} request ended without an answer`);
+      this.running.delete(kind);
+      if (!this.isClosed) this.markFailed(kind);
+    };
     if (kind === 'subjects') {
       this.request.getSubject(
         (list, info) => {
+          answered = true;
           void this.storeSubjects(list, info, false).then(finish, storeFailed);
         },
-        { fail: onFail },
+        { fail: onFail, end: onEnd },
       );
     } else {
       this.request.getTutorials(
         (list, info) => {
+          answered = true;
           for (const lesson of list) console.log('>>>>>>>>>>>获取数据==>插入:' + JSON.stringify(lesson.toJson()));
           void this.storeLessons(list, info, false).then(finish, storeFailed);
         },
-        { fail: onFail },
+        { fail: onFail, end: onEnd },
       );
     }
   }

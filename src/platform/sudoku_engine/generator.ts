@@ -39,13 +39,15 @@ export function seededRandom(seed: number): () => number {
 
 const EMPTY = new Uint8Array(81);
 const HARDEST_RATING = Math.max(...TECHNIQUES.map((t) => t.rating));
+const EASIEST_RATING = Math.min(...TECHNIQUES.map((t) => t.rating));
 
 export function generate(opts: GenerateOptions): Generated | null {
   const min = Number(opts.minDifficulty);
   const max = Number(opts.maxDifficulty);
   if (!Number.isFinite(min) || !Number.isFinite(max) || min > max) return null;
-  // no technique is rated inside the window's reach: answer at once
-  if (min > HARDEST_RATING) return null;
+  // no technique is rated inside the window's reach: answer at once (below the
+  // easiest step only the full grid would fit, which is no puzzle)
+  if (min > HARDEST_RATING || max < EASIEST_RATING) return null;
   const limit = opts.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
   const seed = opts.seed ?? (Math.random() * 2 ** 32) >>> 0;
   const rng = seededRandom(seed);

@@ -104,6 +104,8 @@ describe('generatePuzzle', () => {
     expect(generatePuzzle({ minDifficulty: 4.15, maxDifficulty: 4.19, seed: 1, timeLimitMs: 100 })).toBeNull();
     expect(Date.now() - t).toBeLessThan(400);
     expect(generatePuzzle({ minDifficulty: 3.0, maxDifficulty: 1.0 })).toBeNull();
+    // below the easiest step only the full grid fits: no puzzle at all
+    expect(generatePuzzle({ minDifficulty: 0.0, maxDifficulty: 0.5, seed: 1 })).toBeNull();
     expect(generatePuzzle({ minDifficulty: Number.NaN, maxDifficulty: 1.0 })).toBeNull();
   });
 });

@@ -266,6 +266,58 @@ test.describe('home screen and level ladders', () => {
     await page.screenshot({ path: SHOTS + 'ladder-en-turned.png' });
   });
 
+  test('an earned animal fades in once; a finished ladder shows the cloud, and the fireworks only the first time', async ({ page }) => {
+    await freshStart(page);
+    const winFirst = (n: number) =>
+      page.evaluate(async (count) => {
+        const g = window.__cellgame;
+        const list = g.SudokuData.getSudokuByType(4);
+        for (let i = 0; i < Math.min(count, list.length); i++) {
+          list[i].isOver = true;
+          list[i].leafs = 3;
+          list[i].countTimes = 42;
+          await g.SudokuData.updateSudoku(list[i]);
+        }
+        return list.length as number;
+      }, n);
+    const open = async () => {
+      await page.getByTestId('menu-ladder-4').click();
+      await waitRoute(page, '/gamePreLevel');
+      await settled(page, '/gamePreLevel');
+      return page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
+    };
+    const leave = async () => {
+      await page.evaluate(() => window.__cellgame.platform.back());
+      await waitRoute(page, '/home');
+      await settled(page, '/home');
+    };
+
+    await winFirst(4);
+    let ladder = await open();
+    const animal = ladder.locator('[data-animal="1"]');
+    await expect(animal).toHaveAttribute('data-earned', 'true');
+    await expect(animal.getByTestId('animal-picture')).toHaveAttribute('data-opacity', '1', { timeout: 5000 });
+    expect(await page.evaluate(() => window.__cellgame.SpUtil.getIntInfo('animal_visible_tag_'))).toBe(1);
+    await page.screenshot({ path: SHOTS + 'ladder-en-animal.png' });
+    await leave();
+    ladder = await open();
+    await expect(ladder.locator('[data-animal="1"]')).not.toHaveAttribute('data-animate', 'true');
+    await leave();
+
+    const count = await winFirst(1000);
+    ladder = await open();
+    await expect.poll(() => ladderPage(page)).toBe(Math.floor((count - 1) / 7));
+    await expect(ladder.getByTestId('cloud')).toHaveAttribute('data-playing', 'true');
+    await expect(ladder.getByTestId('fireworks')).toBeVisible();
+    expect(await page.evaluate(() => window.__cellgame.SpUtil.getStringInfo('playYanHua_4'))).toBe('1');
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: SHOTS + 'ladder-en-finished.png' });
+    await leave();
+    ladder = await open();
+    await expect(ladder.getByTestId('cloud')).toHaveAttribute('data-playing', 'true');
+    await expect(ladder.getByTestId('fireworks')).toHaveCount(0);
+  });
+
   test('screens at phone and tablet size in English', async ({ page }) => {
     await freshStart(page);
     await shootScreens(page, 'en', 6);

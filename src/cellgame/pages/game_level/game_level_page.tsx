@@ -30,7 +30,10 @@ export class AnimalLogic extends Controller {
 
 /** Takes the registered controller of `type`, registering one when there is none; drops it again on unmount. */
 function useSharedController<T extends Controller>(type: new () => T): T {
-  const [c] = useState(() => tryFind(type) ?? put(new type()));
+  const [c] = useState(() => {
+    const held = tryFind(type);
+    return held && !held.isClosed ? held : put(new type());
+  });
   useEffect(() => () => void deleteInstance(c), [c]);
   return c;
 }
@@ -205,19 +208,23 @@ export function AnimalPage({ picture, animate, earned, animalNo }: AnimalPagePro
 
 // ---------------------------------------------------------------- pages
 
-/** Renders its content only while it is near the screen (always where that cannot be observed). */
-function NearScreen({ height, children }: { height: number; children: () => ReactNode }): ReactNode {
+/**
+ * Builds its content only while the page is on the screen or within `margin`
+ * of it (always where that cannot be observed), so that an animal appears as
+ * its page comes into view and its appearance stops when the page goes.
+ */
+function NearScreen({ margin, children }: { margin: number; children: () => ReactNode }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = box.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), { rootMargin: `${Math.round(height)}px 0px` });
+    const io = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), { rootMargin: `${Math.round(margin)}px 0px` });
     io.observe(el);
     return () => io.disconnect();
-  }, [height]);
+  }, [margin]);
   return (
-    <div ref={box} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={box} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {near ? children() : null}
     </div>
   );
@@ -229,11 +236,20 @@ function at(x: number, y: number): React.CSSProperties {
 
 function LadderPage({ page, c, height }: { page: LadderPageModel; c: GameLevelLogic; height: number }): ReactNode {
   const stored = SpUtil.getIntInfo(ANIMAL_VISIBLE_KEY);
-  const content = () => (
+  const animal = () => {
+    if (page.animalNo === null || page.animalLevel === null) return null;
+    const earned = c.levels[page.animalLevel - 1]?.isOver === true;
+    return (
+      <div style={{ ...at(animalSlot(page).x, animalSlot(page).y), pointerEvents: 'auto' }}>
+        <AnimalPage key={page.animalNo} picture={R.imgAnimalByIndex(page.animalNo)} earned={earned} animate={earned && stored < page.animalNo} animalNo={page.animalNo} />
+      </div>
+    );
+  };
+  const content = (
     <>
       {page.kind === 'top' && page.effects ? (
         <>
-          <div data-testid="cloud" data-playing={c.playCloud || undefined} style={{ position: 'absolute', left: 0, right: 0, bottom: h(250) }}>
+          <div data-testid="cloud" data-playing={c.playCloud || undefined} style={{ position: 'absolute', left: 0, right: 0, bottom: h(250), pointerEvents: 'none' }}>
             <LadderLottie path={R.lottieTest} playing={c.playCloud} loop={false} />
           </div>
           {c.showFireworks ? (
@@ -242,22 +258,6 @@ function LadderPage({ page, c, height }: { page: LadderPageModel; c: GameLevelLo
             </div>
           ) : null}
         </>
-      ) : null}
-      {page.animalNo !== null && page.animalLevel !== null ? (
-        <div style={at(animalSlot(page).x, animalSlot(page).y)}>
-          {(() => {
-            const earned = c.levels[page.animalLevel - 1]?.isOver === true;
-            return (
-              <AnimalPage
-                key={page.animalNo}
-                picture={R.imgAnimalByIndex(page.animalNo)}
-                earned={earned}
-                animate={earned && stored < page.animalNo}
-                animalNo={page.animalNo}
-              />
-            );
-          })()}
-        </div>
       ) : null}
       {page.levels.map((n, j) => {
         const rec = c.levels[n - 1];
@@ -284,7 +284,8 @@ function LadderPage({ page, c, height }: { page: LadderPageModel; c: GameLevelLo
         overflow: 'hidden',
       }}
     >
-      <NearScreen height={height}>{content}</NearScreen>
+      <NearScreen margin={height * 0.1}>{animal}</NearScreen>
+      {content}
     </div>
   );
 }

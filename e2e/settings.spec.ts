@@ -242,6 +242,19 @@ test.describe('settings page', () => {
     expect(outcome.ran).toBeNull();
     expect(outcome.opened).toEqual(['https://example.org/page']);
     expect(outcome.still).toMatch(/yhxy\.html$/);
+
+    // a link to another packaged page replaces the frame's page in place: the back arrow still closes the web page
+    const historyBefore = await page.evaluate(() => history.length);
+    await page.evaluate(() => {
+      const doc = (document.querySelector('[data-testid="web-frame"]') as HTMLIFrameElement).contentDocument!;
+      const a = doc.createElement('a');
+      a.href = 'yszc.html';
+      doc.body.appendChild(a);
+      a.click();
+    });
+    await expect.poll(() => page.evaluate(() => (document.querySelector('[data-testid="web-frame"]') as HTMLIFrameElement).contentDocument?.location.href ?? '')).toMatch(/yszc\.html$/);
+    await expect(page.frameLocator('[data-testid="web-frame"]').locator('body')).toContainText('隐私');
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
     await back(page, '/webView');
 
     await row(page, '隐私政策').click();

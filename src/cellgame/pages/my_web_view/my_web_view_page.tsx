@@ -69,10 +69,14 @@ function WebView({ web }: { web: WebViewController }): ReactNode {
         const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
         if (!a) return;
         const from = doc?.location.href ?? f.src;
-        const outcome = web.handleLinkClick({ href: a.getAttribute('href') ?? '', target: a.target }, from, (url) => {
-          f.src = url;
+        e.preventDefault();
+        web.handleLinkClick({ href: a.getAttribute('href') ?? '' }, from, (url) => {
+          try {
+            f.contentWindow?.location.replace(url);
+          } catch {
+            f.src = url;
+          }
         });
-        if (outcome === 'handled') e.preventDefault();
       },
       true,
     );

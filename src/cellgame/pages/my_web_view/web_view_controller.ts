@@ -99,20 +99,17 @@ export class WebViewController {
 
   /**
    * Follows a link click inside the frame's document: refused links do nothing,
-   * outside links open in a new tab, packaged pages open in the frame.
+   * outside links open in a new tab, packaged pages replace the frame's page.
    */
-  handleLinkClick(anchor: { href: string; target?: string }, frameLocation: string, navigateFrame: (url: string) => void): 'handled' | 'default' {
+  handleLinkClick(anchor: { href: string }, frameLocation: string, navigateFrame: (url: string) => void): 'handled' {
     const decision = this.decide(anchor.href, frameLocation);
     if (decision === 'prevent') return 'handled';
     if (decision === 'newTab') {
       this.openExternal(new URL(anchor.href, frameLocation).href);
       return 'handled';
     }
-    const target = (anchor.target ?? '').toLowerCase();
-    if (target && target !== '_self') {
-      navigateFrame(new URL(anchor.href, frameLocation).href);
-      return 'handled';
-    }
-    return 'default';
+    // in place, so that the back action closes the page rather than stepping back inside the frame
+    navigateFrame(new URL(anchor.href, frameLocation).href);
+    return 'handled';
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr, useLocale, useScreen, type AppLifecycleState } from '../../../../platform';
+import { tr, tryFind, useLocale, useScreen, type AppLifecycleState } from '../../../../platform';
 import { GetSaveView } from '../../../../corekit/base/get/get_save_state_view';
 import { h, w } from '../../../../corekit/base/my_size_extension';
 import { R } from '../../../../corekit/res/r';
@@ -15,7 +15,7 @@ export class PrivacyManageComponent extends GetSaveView<PrivacyManageLogic> {
   /** Back in the foreground (for instance from the site settings) the state is read again. */
   get lifecycle(): (state: AppLifecycleState) => void {
     return (state) => {
-      if (state === 'resumed') void this._held.controller?.initPermission();
+      if (state === 'resumed') void tryFind(PrivacyManageLogic)?.initPermission();
     };
   }
 

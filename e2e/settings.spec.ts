@@ -13,7 +13,7 @@ declare global {
   }
 }
 
-const SERVICE = process.env.E2E_SERVICE ?? 'http://127.0.0.1:8788';
+const SERVICE = process.env.E2E_SERVICE ?? `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`;
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/settings';
 
 /** Starts the app with the terms accepted (unless told otherwise) and waits for the home screen. */

@@ -17,23 +17,46 @@ function files(dir: string): string[] {
   });
 }
 
+/** Runs the given generator steps into a fresh folder; the files made and the folder. */
+function generate(...steps: string[]): { out: string; made: string[] } {
+  const out = mkdtempSync(join(tmpdir(), 'assets-'));
+  execFileSync('npx', ['tsx', 'tools/assets/generate.ts', ...steps], {
+    cwd: ROOT,
+    env: { ...process.env, ASSETS_OUT: out },
+    stdio: 'pipe',
+  });
+  return { out, made: files(join(out, 'assets')) };
+}
+
+const differing = (out: string, made: string[]) =>
+  made.filter((f) => !readFileSync(f).equals(readFileSync(join(PUBLIC, relative(out, f))))).map((f) => relative(out, f));
+
 describe('the generator reproduces the committed assets', () => {
   it('writes byte-identical pages, animations, GIFs, outlines, share pictures, fonts and technique pictures', () => {
-    const out = mkdtempSync(join(tmpdir(), 'assets-'));
-    execFileSync('npx', ['tsx', 'tools/assets/generate.ts', 'teach', 'lottie', 'extras', 'pages'], {
-      cwd: ROOT,
-      env: { ...process.env, ASSETS_OUT: out },
-      stdio: 'pipe',
-    });
-    const made = files(join(out, 'assets'));
+    const { out, made } = generate('teach', 'lottie', 'extras', 'pages');
     expect(made.length).toBeGreaterThan(50);
-    const differing = made.filter((f) => !readFileSync(f).equals(readFileSync(join(PUBLIC, relative(out, f)))));
-    expect(differing.map((f) => relative(out, f))).toEqual([]);
+    expect(differing(out, made)).toEqual([]);
     expect(readFileSync(join(out, 'fonts.css'), 'utf8')).toBe(readFileSync(join(ROOT, 'src/corekit/res/fonts.css'), 'utf8'));
   }, 60_000);
 
+  it('writes byte-identical pictures and sounds', () => {
+    const { out, made } = generate('pictures', 'audio');
+    expect(made.filter((f) => f.endsWith('.png')).length).toBeGreaterThan(200);
+    expect(made.filter((f) => f.endsWith('.mp3'))).toHaveLength(5);
+    expect(differing(out, made)).toEqual([]);
+  }, 120_000);
+
   it('encodes the tap sound to the committed bytes', () => {
     expect(encodeMp3(tap(), 96).equals(readFileSync(join(PUBLIC, 'assets/audio/ontap.mp3')))).toBe(true);
+  });
+});
+
+describe('budget', () => {
+  it('keeps the committed pictures under 8 MB and the sounds under 1.5 MB', () => {
+    const all = files(join(PUBLIC, 'assets'));
+    const bytes = (re: RegExp) => all.filter((f) => re.test(f)).reduce((n, f) => n + statSync(f).size, 0);
+    expect(bytes(/\.(png|jpg|gif|svg)$/)).toBeLessThan(8 * 1024 * 1024);
+    expect(bytes(/\.mp3$/)).toBeLessThan(1.5 * 1024 * 1024);
   });
 });
 

@@ -66,5 +66,6 @@ document.querySelectorAll('.lottie').forEach(function (el) {
 });
 </script>
 </body></html>`;
-  writeFileSync(join(ROOT, 'tools/assets/contact_sheet.html'), html);
+  // A run into another folder (ASSETS_OUT) leaves the committed sheet alone.
+  writeFileSync(process.env.ASSETS_OUT ? join(OUT, 'contact_sheet.html') : join(ROOT, 'tools/assets/contact_sheet.html'), html);
 }

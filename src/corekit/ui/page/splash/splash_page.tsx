@@ -8,7 +8,7 @@ import { R } from '../../../res/r';
 import { PlateButton } from '../../dialog/dialog_parts';
 import { SplashController } from './splash_controller';
 
-const LABEL: CSSProperties = { fontFamily: "'Pro'", fontWeight: 700, color: '#503426' };
+const LABEL: CSSProperties = { fontFamily: "'Pro', system-ui, sans-serif", fontWeight: 700, color: '#503426' };
 
 /** Texts of the way on after a failed load, chosen by language. */
 function stallTexts(): { failed: string; retry: string; goOn: string } {

@@ -34,6 +34,9 @@ describe('SudokuEngine requests', () => {
     ] as const) {
       expect(e.handle(m, a).code).toBe(0);
     }
+    // read as a boolean (or a text) before the code: no message there
+    expect(e.handle('checkSuccess', null)).toEqual({ code: 0, response: false });
+    expect(typeof e.handle('getNextHint', null).response).toBe('string');
     expect(e.handle('noSuchMethod', null).code).not.toBe(1);
   });
 

@@ -75,7 +75,8 @@ export class SudokuEngine {
       case 'removeEditValue':
         return this.editValue(args, method === 'removeEditValue');
       case 'checkSuccess':
-        return this.loaded ? ok(this.isSolved()) : fail('no puzzle loaded');
+        // the client reads this response as a boolean whatever the code
+        return this.loaded ? ok(this.isSolved()) : { code: 0, response: false };
       case 'getNextHint':
         return this.loaded ? ok(this.nextHint()) : fail('no puzzle loaded');
       default:

@@ -154,4 +154,18 @@ describe('SudokuPlugin with the engine installed', () => {
     expect(await plugin.checkSuccess()).toBe(false);
     expect(await plugin.loadGridWithValues([1, 2, 3])).toBe(false);
   });
+
+  it('reads every refusal of an engine without a puzzle as the failure value, never as an error', async () => {
+    const { SudokuEngine } = await import('../../../platform/sudoku_engine/engine');
+    const engine = new SudokuEngine();
+    MethodChannel.setHandler('sudoku', (method, args) => engine.handle(method, args));
+    expect(await plugin.toString81()).toBeNull();
+    expect(await plugin.cellValues()).toBeNull();
+    expect(await plugin.potentialsValues()).toBeNull();
+    expect(await plugin.setCellValue(0, 1)).toBe(false);
+    expect(await plugin.setEditValue(0, 1, true)).toBe(false);
+    expect(await plugin.checkSuccess()).toBe(false);
+    expect(await plugin.getNextHint()).toBe('');
+    expect(await plugin.creatNewGrid(new SudokuLevel({ minDifficulty: 9.0, maxDifficulty: 9.5 }))).toBe(false);
+  });
 });

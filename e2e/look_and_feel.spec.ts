@@ -10,7 +10,7 @@ const LANGS = {
     loading: 'Loading...',
     okay: 'Okay',
     congratuUnlock: 'Congrats!',
-    soGreat: 'Great Job！',
+    soGreat: 'Great Job!',
     sharePicture: 'Share Picture',
     appName: 'Tarvio',
     noAds: 'Ad-Free',

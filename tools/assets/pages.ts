@@ -46,7 +46,7 @@ const privacyZh = (): string =>
   page('zh', `${APP} 隐私政策`, `欢迎使用 ${APP}（以下简称“本应用”）。我们深知个人信息对您的重要性，本政策说明本应用会在您的设备上保存哪些信息、会向我们的服务发送哪些信息、如何使用统计分析服务，以及您如何撤回同意。请您在使用前仔细阅读。`, [
     [
       '一、我们何时开始处理信息',
-      ['在您点击“同意”之前，本应用不会注册设备、不会连接统计分析服务，也不会向服务发送任何个人信息。您点击“不同意”时，本应用将直接退出，且不保存任何内容。'],
+      ['在您点击“同意”之前，本应用不会注册设备、不会连接统计分析服务，也不会向服务发送任何个人信息。您点击“不同意”时，本应用将停止运行并提示未经同意无法使用，且不保存任何内容；下次启动时会再次询问。'],
     ],
     [
       '二、保存在您设备上的信息',
@@ -91,7 +91,7 @@ const privacyZh = (): string =>
       '七、撤回同意与删除',
       [
         [
-          '撤回同意：进入“设置 - 撤回隐私政策”，本应用会再次显示同意对话框；若您选择“不同意”，本应用将立即退出，下次启动时需重新同意后才能使用，统计分析服务也不再启动。',
+          '撤回同意：进入“设置 - 撤回隐私政策”，本应用会再次显示同意对话框；若您选择“不同意”，本应用将立即停止运行，下次启动时需重新同意后才能使用，统计分析服务也不再启动。',
           '删除服务中的数据：您可通过下文的联系方式申请删除您的账号及服务中与之相关的成绩记录，我们会在 15 个工作日内处理。',
           '删除本地数据：卸载本应用或在系统设置中清除应用数据。',
         ],
@@ -106,7 +106,7 @@ const privacyEn = (): string =>
   page('en', `${APP} Privacy Policy`, `Welcome to ${APP} ("the app"). This policy explains what the app keeps on your device, what it sends to our service, how it uses an analytics service and how you can withdraw your consent. Please read it before you use the app.`, [
     [
       '1. When processing starts',
-      ['Until you tap "Agree", the app registers nothing, does not start the analytics service and sends no personal information. If you tap "Disagree", the app closes without storing anything.'],
+      ['Until you tap "Agree", the app registers nothing, does not start the analytics service and sends no personal information. If you tap "Disagree", the app stops, says that it cannot be used without your consent and stores nothing; it asks again at the next start.'],
     ],
     [
       '2. Information kept on your device',
@@ -151,7 +151,7 @@ const privacyEn = (): string =>
       '7. Withdrawing consent and deleting data',
       [
         [
-          'Withdraw consent: open Setting > Withdrawal of Privacy Policy. The consent dialog appears again; if you choose "Disagree", the app closes at once, asks for consent again at the next start and no longer starts the analytics service.',
+          'Withdraw consent: open Setting > Withdrawal of Privacy Policy. The consent dialog appears again; if you choose "Disagree", the app stops at once, asks for consent again at the next start and no longer starts the analytics service.',
           'Delete data held by the service: ask us through the contact below to delete your account and the results stored for it; we do so within 15 working days.',
           'Delete local data: uninstall the app or clear its data in the system settings.',
         ],

@@ -266,6 +266,51 @@ test.describe('home screen and level ladders', () => {
     await page.screenshot({ path: SHOTS + 'ladder-en-turned.png' });
   });
 
+  test('back while the result page slides in shows the ladder, with no finished play screen left above it', async ({ page }) => {
+    await freshStart(page);
+    await page.getByTestId('menu-ladder-4').click();
+    await waitRoute(page, '/gamePreLevel');
+    await settled(page, '/gamePreLevel');
+    const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
+    const cells = await page.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(4)[0].cells as number[]);
+    const solution = solve(cells);
+    await ladder.getByTestId('level-1').click();
+    await waitRoute(page, '/sudoku4');
+    await settled(page, '/sudoku4');
+    // the moment the result page starts sliding in, the player presses back
+    const backed = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const p = window.__cellgame.platform;
+          const off = p.onNavigationChange(() => {
+            if (p.currentRoute() !== 'gameOver') return;
+            off();
+            setTimeout(() => {
+              // a medal pop-up that is already up is closed first, as the back action would
+              while (p.getStack().at(-1)?.kind === 'dialog') p.back();
+              const phase = document.querySelector('.cg-page[data-route="gameOver"]')?.getAttribute('data-phase') ?? 'none';
+              p.back();
+              resolve(phase);
+            }, 50);
+          });
+        }),
+    );
+    const board = page.locator('.cg-page[data-route="/sudoku4"]');
+    for (let i = 0; i < cells.length; i++) {
+      if (cells[i] !== 0) continue;
+      await board.locator(`[data-cell="${i}"]`).dispatchEvent('pointerdown');
+      await board.locator(`[data-testid="value-row"] [data-digit="${solution[i]}"]`).dispatchEvent('pointerdown');
+    }
+    expect(await backed).toBe('entering');
+    await waitRoute(page, '/gamePreLevel');
+    await expect(page.locator('.cg-page[data-route="gameOver"]')).toHaveCount(0);
+    // the finished play screen is gone from the view, not only from the stack
+    await expect(page.locator('.cg-page[data-route="/sudoku4"]')).toHaveCount(0);
+    await expect(ladder.getByTestId('level-1')).toBeVisible();
+    await settled(page, '/gamePreLevel');
+    await page.screenshot({ path: SHOTS + 'ladder-en-back-from-result.png' });
+  });
+
   test('an earned animal fades in once; a finished ladder shows the cloud, and the fireworks only the first time', async ({ page }) => {
     await freshStart(page);
     const winFirst = (n: number) =>

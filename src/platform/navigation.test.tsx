@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   back,
   closeDialog,
@@ -19,6 +19,7 @@ import {
   systemBack,
   to,
   toNamed,
+  until,
   useRouteArguments,
   useWillPop,
 } from './navigation';
@@ -179,5 +180,51 @@ describe('browser back', () => {
     });
     expect(currentRoute()).toBe('/home');
     uninstall();
+  });
+});
+
+describe('slides', () => {
+  const layers = () => [...document.querySelectorAll('.cg-page')].map((el) => `${el.getAttribute('data-route')}:${el.getAttribute('data-phase')}`);
+  const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setPageTransitionDuration(300);
+    act(() => void offAllNamed('/home'));
+    act(() => void toNamed('/detail', { id: 1 }));
+    wait(400);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a page sliding in over the page it replaced keeps that page drawn beneath it until it is in', () => {
+    act(() => void offNamed('/guarded'));
+    expect(layers()).toEqual(['/home:shown', '/detail:covered', '/guarded:entering']);
+    wait(400);
+    expect(layers()).toEqual(['/home:shown', '/guarded:shown']);
+  });
+
+  it('back while the replacing page still slides in drops the replaced page at once', () => {
+    act(() => void offNamed('/guarded'));
+    wait(50);
+    act(() => void back());
+    // the replaced page is not left drawn above the page below
+    expect(layers()).toEqual(['/home:shown', '/guarded:leaving']);
+    wait(400);
+    expect(layers()).toEqual(['/home:shown']);
+    expect(currentRoute()).toBe('/home');
+  });
+
+  it('closing several pages at once leaves none of them drawn above the page kept', () => {
+    act(() => void toNamed('/guarded'));
+    wait(400);
+    act(() => void to(() => <div>direct</div>, { name: '/direct' }));
+    wait(400);
+    act(() => until((e) => e.name === '/detail'));
+    expect(layers()).toEqual(['/home:shown', '/detail:shown']);
+    act(() => until((e) => e.name === '/home'));
+    wait(400);
+    expect(layers()).toEqual(['/home:shown']);
   });
 });

@@ -133,6 +133,7 @@ function removeEntry(entry: StackEntry, result: unknown, animate: 'leaving' | 'c
   if (r) {
     if (animate === 'none') rendered = rendered.filter((x) => x !== r);
     else r.phase = animate;
+    if (animate === 'leaving') dropUnderlays();
   }
   releaseOwner(entry.key);
   entry.resolve(result);
@@ -201,6 +202,7 @@ export function until(predicate: (entry: StackEntry) => boolean): void {
   while (stack.length > 1 && !predicate(stack[stack.length - 1])) {
     removeEntry(stack[stack.length - 1], undefined, stack.length === 2 ? 'leaving' : 'covered');
   }
+  dropUnderlays();
   notify();
 }
 
@@ -404,6 +406,24 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
 const EntryContent = memo(function EntryContent({ entry }: { entry: StackEntry }) {
   return <>{entry.build()}</>;
 });
+
+/**
+ * Covered entries (replaced pages kept drawn) only stand under a page that is
+ * still sliding in over them; once no page above one is entering, it goes.
+ * So a page that leaves before it has finished entering takes the pages it
+ * replaced with it, instead of leaving them drawn above the page below.
+ */
+function dropUnderlays(): void {
+  let enteringAbove = false;
+  const keep: Rendered[] = [];
+  for (let i = rendered.length - 1; i >= 0; i--) {
+    const x = rendered[i];
+    if (x.phase === 'covered' && !enteringAbove) continue;
+    if (x.phase === 'entering' && x.entry.kind === 'page') enteringAbove = true;
+    keep.push(x);
+  }
+  if (keep.length !== rendered.length) rendered = keep.reverse();
+}
 
 function finishAnimation(r: Rendered): void {
   if (r.phase === 'entering') {

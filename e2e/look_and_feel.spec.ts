@@ -50,6 +50,12 @@ async function openGallery(page: Page, lang: string): Promise<void> {
 
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
+/** A screenshot once every dialog has finished fading in or out. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[role="dialog"][data-phase="entering"], [role="dialog"][data-phase="leaving"]')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
 for (const [lang, t] of Object.entries(LANGS)) {
   test.describe(`look and feel (${lang})`, () => {
     test('toolbar, themed texts and the shimmer', async ({ page }) => {
@@ -83,7 +89,7 @@ for (const [lang, t] of Object.entries(LANGS)) {
       await expect(dialog(page)).toContainText(t.localeChange);
       await expect(page.getByTestId('dialog-back')).toContainText(t.cancel);
       await expect(page.getByTestId('dialog-next')).toContainText(t.continueStr);
-      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-common.png`) });
+      await settledShot(page, `look-and-feel-${lang}-common.png`);
       // not closed by a tap outside
       await page.mouse.click(10, 680);
       await expect(page.getByTestId('common-dialog')).toBeVisible();
@@ -98,19 +104,20 @@ for (const [lang, t] of Object.entries(LANGS)) {
       await page.getByTestId('open-loading').click();
       await expect(page.getByTestId('loading-dialog')).toContainText(t.loading);
       await expect(page.getByTestId('loading-dialog').locator('svg').first()).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-loading.png`) });
+      await settledShot(page, `look-and-feel-${lang}-loading.png`);
       await page.goBack();
       await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
 
       await page.getByTestId('open-only-tip').click();
       await expect(page.getByTestId('only-tip-button')).toContainText(t.okay);
+      await settledShot(page, `look-and-feel-${lang}-only-tip.png`);
       await page.getByTestId('only-tip-button').click();
       await expect(page.getByTestId('only-tip')).toHaveCount(0);
 
       await page.getByTestId('open-unlock').click();
       await expect(page.getByTestId('unlock-tip')).toContainText(t.congratuUnlock);
       await expect(page.getByTestId('unlock-tip-button')).toContainText(t.confirm);
-      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-unlock.png`) });
+      await settledShot(page, `look-and-feel-${lang}-unlock.png`);
       await page.getByTestId('unlock-tip-button').click();
 
       await page.getByTestId('open-unlock2').click();
@@ -121,7 +128,7 @@ for (const [lang, t] of Object.entries(LANGS)) {
       const first = await turn();
       await page.waitForTimeout(300);
       expect(await turn()).not.toBe(first);
-      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-unlock2.png`) });
+      await settledShot(page, `look-and-feel-${lang}-unlock2.png`);
       await page.getByTestId('unlock-back-button').click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -151,7 +158,7 @@ for (const [lang, t] of Object.entries(LANGS)) {
       await expect(qr).toBeVisible();
       await expect(qr).toHaveAttribute('data-qr-text', /kmzp_down\.html$/);
       await expect(qr.locator('path')).toHaveAttribute('d', /^M0 0h1v1h-1z/);
-      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-share.png`) });
+      await settledShot(page, `look-and-feel-${lang}-share.png`);
 
       const card = share.getByTestId('share-card');
       const box = (await card.boundingBox())!;
@@ -186,7 +193,7 @@ for (const [lang, t] of Object.entries(LANGS)) {
       await expect(dlg.getByTestId('share-picture')).toHaveAttribute('src', t.picture);
       expect(await dlg.getByTestId('share-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await expect(dlg.getByRole('img', { name: 'qr code' })).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`look-and-feel-${lang}-share-image.png`) });
+      await settledShot(page, `look-and-feel-${lang}-share-image.png`);
       await page.getByTestId('share-cancel').click();
       await expect(dlg).toHaveCount(0);
     });

@@ -197,6 +197,48 @@ describe('9x9 play: completion', () => {
     expect(SudokuData.getWinSudokuByType(9)).toHaveLength(0);
   });
 
+  it('no pause page while the engine confirms the last entry, nor after the win', async () => {
+    const { c } = await open({ level: 1, step: 12, type: 'L' });
+    const empty = [...c.grid.editEnableCells];
+    for (const cell of empty.slice(0, -1)) await enter(c, cell, Number(NINE_SOLUTION[cell]));
+    // the engine takes its time to confirm the solution
+    let confirm!: () => void;
+    const check = c.sudoku.checkSuccess.bind(c.sudoku);
+    vi.spyOn(c.sudoku, 'checkSuccess').mockImplementation(() => new Promise<boolean>((r) => (confirm = () => void check().then(r))));
+    const last = empty.at(-1)!;
+    const entering = enter(c, last, Number(NINE_SOLUTION[last]));
+    await tick(0);
+    expect(c.finishing).toBe(true);
+    c.onAppPaused();
+    expect(getStack().some((e) => e.name === 'sudokuPause')).toBe(false);
+    confirm();
+    await entering;
+    expect(c.isGameOver).toBe(true);
+    c.onAppPaused();
+    await tick(300);
+    expect(getStack().some((e) => e.name === 'sudokuPause')).toBe(false);
+    expect(topName()).toBe('gameOver');
+  });
+
+  it('the endless mode goes on to a new puzzle that takes input and is saved when left', async () => {
+    const { c } = await open({ level: 100, step: 4, type: 'E', data2: cellsOf(NINE_PUZZLE) });
+    expect(c.grid.orginGridText).toBe(NINE_PUZZLE);
+    await tick(2000);
+    await solve(c);
+    await idle(c);
+    await vi.waitFor(() => expect(c.grid.orginGridText).not.toBe(NINE_PUZZLE), { timeout: 5000 });
+    expect(SpUtil.getIntInfo('papaleLevelCache')).toBe(4);
+    expect(c.step).toBe(5);
+    expect(c.secondUsed).toBe(0);
+    expect(c.isGameOver).toBe(false);
+    const cell = c.grid.editEnableCells[0];
+    c.tapOnCell(cell);
+    await c.tapOnNumer(1);
+    expect(c.grid.cellValues[cell]).toBe(1);
+    back();
+    expect(saved('100_5')).not.toBeNull();
+  });
+
   it('a full board with a wrong entry is not solved', async () => {
     const { c } = await open({ level: 1, step: 12, type: 'L' });
     const wrong = NINE_SOLUTION.slice(0, 2) + '9' + NINE_SOLUTION.slice(3);

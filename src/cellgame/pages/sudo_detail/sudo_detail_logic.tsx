@@ -483,6 +483,8 @@ export class SudoDetailLogic extends PlayController {
     }
     if (this.isClosed) return;
     this.sudoku = board;
+    // The next puzzle is a game of its own: it takes input, and leaving it early saves it.
+    this.isGameOver = false;
     this.step = n + 1;
     this.grid = grid;
     grid.timerCount = 0;

@@ -72,6 +72,10 @@ describe('result page: day streak and medals', () => {
     expect(c.firstGame).toBe(true);
     expect(SpUtil.getIntInfo(SpKeys.playDays)).toBe(1);
     expect(SpUtil.getStringInfo(SpKeys.playToday)).toBe('2026-03-01');
+    // the chain starts 300 ms after the page
+    await tick(299);
+    expect(cards).toEqual([]);
+    await tick(1);
     expect(cards).toEqual([{ picture: 'assets/image/pic_xz_1.png', content: `${tr('congratulationPre')}《${tr('newPlayer')}》${tr('medal')}！` }]);
     expect(SpUtil.getMedalHistory()).toEqual(['1']);
     await closeCard();

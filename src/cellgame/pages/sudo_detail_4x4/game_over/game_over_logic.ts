@@ -123,18 +123,21 @@ export class GameOverLogic extends BaseGetController {
 
   // ---- the pop-up chain ----------------------------------------------------------
 
-  /** House card of a fully won ladder (after 300 ms), then the medals. */
+  /**
+   * Starts the pop-up chain 300 ms after the page starts: the house card of a
+   * fully won ladder (decided now), then the medals.
+   */
   showDialog(code: number): void {
     const fullyWon = SudokuData.isSuccessSudokuByType(houseBankOf(code));
-    if (!fullyWon) {
-      this.checkMedal();
-      return;
-    }
-    this.later(CHAIN_DELAY, () =>
+    this.later(CHAIN_DELAY, () => {
+      if (!fullyWon) {
+        this.checkMedal();
+        return;
+      }
       GetMoreExtension.showUnlockTip(housePictureOf(code), {
         onDismiss: () => this.later(CHAIN_DELAY, () => this.checkMedal()),
-      }),
-    );
+      });
+    });
   }
 
   /** The first-win medal, else the collection medal, else the streak medal. */

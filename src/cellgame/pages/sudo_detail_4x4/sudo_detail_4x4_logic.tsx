@@ -25,6 +25,7 @@ import { pauseAction } from '../sudoku_pause/pause_rules';
 import { openPausePage } from '../sudoku_pause/sudoku_pause_page';
 import { openGameOverPage } from './game_over/game_over_page';
 import { showPlayTip } from '../sudo_detail/play_tip';
+import { bottomInset } from '../sudo_detail/hint/nine_hints';
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -32,17 +33,6 @@ type Timer = ReturnType<typeof setInterval>;
 export const COOLDOWN_TEXT_SECONDS = 20;
 
 export { CLOCK_ID, PAGE_ID };
-
-/** The bottom system inset of the screen, in pixels. */
-function bottomInset(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom, 0px);visibility:hidden';
-  document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
-  probe.remove();
-  return h;
-}
 
 /** Arguments of "/sudoku4". */
 export interface SmallPlayArguments {

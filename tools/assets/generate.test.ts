@@ -98,6 +98,18 @@ describe('technique pictures', () => {
     }
     expect(clashes).toEqual([]);
   });
+
+  const fishes = teachBoards().filter((b) => b.bases.length > 0);
+  it('has the single-digit patterns of the fishes and the kite', () => {
+    expect(fishes.map((b) => b.code).sort()).toEqual(['swordFish', 'twoStringKite', 'xWing']);
+  });
+
+  it.each(fishes.map((b) => [b.code, b] as const))('%s: in the houses it is read in, the digit has no place but the pattern; removed cells could hold it', (_code, b) => {
+    const d = b.shown.get(b.kept[0])![0];
+    const possible = (i: number) => !b.givens.has(i) && ![...b.givens].some(([g, v]) => v === d && sees(i, g));
+    for (const h of b.bases) expect(h.filter(possible).sort()).toEqual(h.filter((i) => b.kept.includes(i)).sort());
+    expect(b.struck.filter((i) => !possible(i))).toEqual([]);
+  });
 });
 
 describe('sounds', () => {

@@ -45,6 +45,8 @@ type Board = {
   lines: [number, number][];
   /** Only one digit is shown: draw its candidates large. */
   big?: boolean;
+  /** For a single-digit pattern: the houses it is read in. */
+  bases?: ['row' | 'col', number][];
 };
 
 const board = (): Board => ({ givens: new Set(), cands: new Map(), strike: new Map(), keep: new Map(), answer: new Map(), tint: new Map(), lines: [] });
@@ -175,13 +177,25 @@ function subset(kind: 'row' | 'col', n: number, keep: [number, number[]][], stri
   return withGivens(b, h);
 }
 
-/** Cells of one digit only: the fish and the kite are read on a single digit. */
-function singleDigit(d: number, keep: [number, number][], strike: [number, number][], lines: [[number, number], [number, number]][]): Board {
+/**
+ * Cells of one digit only: the fish and the kite are read on a single digit.
+ * The houses the pattern is read in (`bases`) are filled but for the pattern
+ * cells, so the board itself shows that the digit has no other place there.
+ */
+function singleDigit(
+  d: number,
+  bases: ['row' | 'col', number][],
+  keep: [number, number][],
+  strike: [number, number][],
+  lines: [[number, number], [number, number]][],
+): Board {
   const b = board();
   keep.forEach(([r, c]) => (b.keep.set(rc(r, c), [d]), b.tint.set(rc(r, c), PATTERN)));
   strike.forEach(([r, c]) => (b.strike.set(rc(r, c), [d]), b.tint.set(rc(r, c), REMOVE)));
+  for (const [kind, n] of bases) for (const i of house(kind, n)) if (!b.keep.has(i)) b.givens.add(i);
   b.lines = lines.map(([a, z]) => [rc(...a), rc(...z)]);
   b.big = true;
+  b.bases = bases;
   return withGivens(b, []);
 }
 
@@ -203,18 +217,18 @@ const BOARDS: Record<TeachCode, () => Board> = {
   hiddenTriple: () =>
     subset('row', 8, [[0, [2, 3]], [3, [2, 7]], [7, [3, 7]]], [[0, [6], []], [3, [6], []], [7, [6], []], [1, [], [4, 6]], [5, [], [4, 6]]]),
   xWing: () =>
-    singleDigit(4, [[1, 0], [1, 7], [4, 0], [4, 7]], [[3, 0], [6, 7], [8, 0]], [
+    singleDigit(4, [['row', 1], ['row', 4]], [[1, 0], [1, 7], [4, 0], [4, 7]], [[3, 0], [6, 7], [8, 0]], [
       [[1, 0], [1, 7]],
       [[4, 0], [4, 7]],
     ]),
   swordFish: () =>
-    singleDigit(6, [[0, 3], [0, 4], [3, 1], [3, 4], [6, 1], [6, 3]], [[2, 1], [8, 3], [5, 4]], [
+    singleDigit(6, [['row', 0], ['row', 3], ['row', 6]], [[0, 3], [0, 4], [3, 1], [3, 4], [6, 1], [6, 3]], [[2, 1], [8, 3], [5, 4]], [
       [[0, 3], [0, 4]],
       [[3, 1], [3, 4]],
       [[6, 1], [6, 3]],
     ]),
   twoStringKite: () =>
-    singleDigit(8, [[1, 1], [1, 8], [0, 6], [5, 6]], [[5, 1]], [
+    singleDigit(8, [['row', 1], ['col', 6]], [[1, 1], [1, 8], [0, 6], [5, 6]], [[5, 1]], [
       [[1, 1], [1, 8]],
       [[0, 6], [5, 6]],
     ]),
@@ -338,12 +352,26 @@ function picture(code: TeachCode, lang: 'zh' | 'en', b: Board): string {
 }
 
 /** The board of every technique picture as it is drawn: cell digits of the solved grid, shown candidates. */
-export function teachBoards(): { code: TeachCode; givens: Map<number, number>; shown: Map<number, number[]> }[] {
+export function teachBoards(): {
+  code: TeachCode;
+  givens: Map<number, number>;
+  shown: Map<number, number[]>;
+  kept: number[];
+  struck: number[];
+  bases: number[][];
+}[] {
   return TEACH_CODES.map((code) => {
     const b = settle(BOARDS[code]());
     const shown = new Map<number, number[]>();
     for (const m of [b.cands, b.keep, b.strike]) for (const [i, ds] of m) shown.set(i, [...(shown.get(i) ?? []), ...ds]);
-    return { code, givens: new Map([...b.givens].map((i) => [i, SOLUTION[i]])), shown };
+    return {
+      code,
+      givens: new Map([...b.givens].map((i) => [i, SOLUTION[i]])),
+      shown,
+      kept: [...b.keep.keys()],
+      struck: [...b.strike.keys()],
+      bases: (b.bases ?? []).map(([kind, n]) => house(kind, n)),
+    };
   });
 }
 

@@ -268,6 +268,20 @@ describe('9x9 play: pause', () => {
     expect(c.secondUsed).toBe(3);
   });
 
+  it('paused before the puzzle arrived, the clock waits for the pause page to close', async () => {
+    void to(() => null, { name: '/sudoku9', arguments: { level: 1, step: 12, type: 'L' }, binding: new SudoDetailBinding() });
+    const c = find(SudoDetailLogic);
+    void c.pauseOnPressed();
+    await idle(c);
+    expect(c.grid.orginGridText).toBe(NINE_PUZZLE);
+    await tick(3000);
+    expect(c.secondUsed).toBe(0);
+    expect(topName()).toBe('sudokuPause');
+    back(1);
+    await tick(2000);
+    expect(c.secondUsed).toBe(2);
+  });
+
   it('restart reloads the starting puzzle and the clock from 0, keeping the hints', async () => {
     const { c } = await open({ level: 1, step: 12, type: 'L' });
     await enter(c, 2, 4);

@@ -263,10 +263,11 @@ export class SudoDetailLogic extends PlayController {
     }, 1000);
   }
 
+  /** Starts the clock from the grid's seconds; while the pause page is open it waits for the resume. */
   startTimer(): void {
     this.stopTimer();
     this.secondUsed = this.sudoku.grid.timerCount;
-    this.runClock();
+    if (!this.isPause) this.runClock();
   }
 
   stopTimer(): void {

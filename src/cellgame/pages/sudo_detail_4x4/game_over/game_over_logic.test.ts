@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStack, put, setRoutes, tr } from '../../../../platform';
+import { getStack, put, setRoutes, showDialog, tr } from '../../../../platform';
 import { SudokuData } from '../../../../corekit/db/sudoku_data';
 import { SpKeys, SpUtil } from '../../../../corekit/util/sp_util';
 import { AppManager } from '../../../../corekit/app/app_manager';
@@ -175,6 +175,18 @@ describe('result page: next level and replay', () => {
     const top = getStack().at(-1)!;
     expect(top.name).toBe('/sudoku9');
     expect(top.arguments).toEqual({ level: 2, step: 2, type: '提高九宫' });
+  });
+
+  it('a reward card that opens just after the tap is closed, so the play screen replaces the result page', async () => {
+    await SudokuData.reCreateSudoku('B10-1', Array(81).fill(0), 10, '4', 0);
+    const c = await result(2, '2026-03-01');
+    const below = getStack().at(-1)!;
+    c.toSudoku('提高九宫', 2, 1);
+    void showDialog(() => null, { name: 'card' });
+    await tick(1);
+    expect(getStack().map((e) => e.name)).not.toContain('card');
+    expect(getStack().includes(below)).toBe(false);
+    expect(getStack().at(-1)?.name).toBe('/sudoku9');
   });
 
   it('next level of a small ladder opens "/sudoku4" with a paused game of that record', async () => {

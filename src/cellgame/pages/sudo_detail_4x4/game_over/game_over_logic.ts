@@ -4,7 +4,7 @@
  * the rank card, the reveal of the leaves, and the next-level, replay and home
  * actions. A fresh one is made for every result page and released with it.
  */
-import { offAllNamed, offNamed, tr } from '../../../../platform';
+import { closeAllDialogs, offAllNamed, offNamed, tr } from '../../../../platform';
 import { BaseGetController } from '../../../../corekit/base/base_get_controller';
 import { AppManager } from '../../../../corekit/app/app_manager';
 import { SudokuData } from '../../../../corekit/db/sudoku_data';
@@ -218,8 +218,14 @@ export class GameOverLogic extends BaseGetController {
         this.sudokuGenerate(type, code, step);
         return;
       }
-      this.later(0, () => void offNamed('/sudoku9', { level: code, step, type }));
+      this.later(0, () => this.replaceWith('/sudoku9', { level: code, step, type }));
     });
+  }
+
+  /** Replaces the result page with a play screen; a reward card that opened meanwhile is closed first. */
+  private replaceWith(route: string, args: Record<string, unknown>): void {
+    closeAllDialogs();
+    void offNamed(route, args);
   }
 
   /** The cells of record `step` - 1, empty cells as -1. */
@@ -234,7 +240,7 @@ export class GameOverLogic extends BaseGetController {
       ToastUtils.show(`${tr('level')} ${step}: this puzzle cannot be solved and is not opened.`);
       return;
     }
-    this.later(0, () => void offNamed('/sudoku4', { state, level: code, step, type }));
+    this.later(0, () => this.replaceWith('/sudoku4', { state, level: code, step, type }));
   }
 
   /** The paused small game of level `step`; null (logged) when the stored puzzle cannot be solved. */

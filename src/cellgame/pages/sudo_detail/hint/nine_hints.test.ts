@@ -365,6 +365,48 @@ describe('steps the notes already show', () => {
   });
 });
 
+describe('a screen that closes while the engine is asked', () => {
+  /** Closes the host when the engine is asked for its candidates; records the candidate edits sent. */
+  const closeOnCandidates = (host: Host): string[] => {
+    const edits: string[] = [];
+    handler = (m, a) => {
+      if (m === 'potentialsValues') host.isClosed = true;
+      if (m === 'addEditValue' || m === 'removeEditValue') edits.push(m);
+      return engine.handle(m, a);
+    };
+    return edits;
+  };
+
+  it('passes no step over: the shared engine gets no candidate change', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    const step = await untilCandidateStep(host);
+    host.grid.userPotentialsValues = notesShowing(step, (await engineState()).lists);
+    host.ready();
+    shown = [];
+    const undoSteps = host.sudoku.doStatusList.length;
+    const edits = closeOnCandidates(host);
+    await hintNext(host);
+    expect(edits).toEqual([]);
+    expect(host.sudoku.doStatusList.length).toBe(undoSteps);
+    expect(shown).toEqual([]);
+  });
+
+  it('applies nothing of a technique step whose apply was pressed as it closed', async () => {
+    const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    await untilCandidateStep(host);
+    host.ready();
+    shown = [];
+    await hintNext(host);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].type).toBe(6);
+    const undoSteps = host.sudoku.doStatusList.length;
+    const edits = closeOnCandidates(host);
+    await shown[0].apply();
+    expect(edits).toEqual([]);
+    expect(host.sudoku.doStatusList.length).toBe(undoSteps);
+  });
+});
+
 describe('the request: checks, cooldown, messages', () => {
   const reply = (text: unknown) => {
     handler = (m, a) => (m === 'getNextHint' ? { code: 1, response: text } : engine.handle(m, a));

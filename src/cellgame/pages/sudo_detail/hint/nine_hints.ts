@@ -177,6 +177,8 @@ async function request(host: NineHintHost): Promise<void> {
     const again = seen.has(text) || passed >= MAX_PASSED_STEPS;
     if (plan.candidateStep && !again) {
       const input = await stepInput(host, plan);
+      // the engine is shared: a closed screen sends it nothing more
+      if (host.isClosed) return;
       const ch = candidateStepChanges(input);
       if (notesShowStep(ch, host.sudoku.grid.userPotentialsValues)) {
         await applyChanges(host, ch);
@@ -231,6 +233,7 @@ export async function hintDoForExp(host: NineHintHost, plan: TechniquePlan): Pro
     if (host.isClosed || host.isGameOver) return;
   }
   const input = await stepInput(host, plan);
+  if (host.isClosed || host.isGameOver) return;
   const ch = plan.candidateStep ? candidateStepChanges(input) : valueStepChanges(input);
   await applyChanges(host, ch);
 }

@@ -192,6 +192,40 @@ test.describe('9x9 play screen', () => {
     await expect(screenOf(page, '/sudoku9').root.getByTestId('game-toolbar')).toContainText('2');
   });
 
+  test('going to the background saves the game and opens one pause page, also when it happens twice', async ({ page }) => {
+    await start(page);
+    const cells = await levelCells(page, 9, 4);
+    const solution = solve(cells)!;
+    await openNine(page, 4);
+    const s = screenOf(page, '/sudoku9');
+    const cell = cells.findIndex((v) => v === 0);
+    await enter(s, cell, solution[cell]);
+    const hide = () =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    const show = () =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    await hide();
+    await expect(page.locator('.cg-page[data-route="sudokuPause"]')).toHaveCount(1);
+    const saved = await page.evaluate(() => window.__cellgame.CacheUtils.getJson('sudoku_cache_last_progress_1_4'));
+    expect(saved).not.toBeNull();
+    expect(saved.cellValues[cell]).toBe(solution[cell]);
+    // back in front, then to the background again while the pause page shows
+    await show();
+    await hide();
+    await show();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.cg-page[data-route="sudokuPause"]')).toHaveCount(1);
+    await page.getByTestId('pause-page').getByTestId('continue').click();
+    await expect(page.locator('.cg-page[data-route="sudokuPause"]')).toHaveCount(0);
+    await expect(s.root.getByTestId('pause-button')).toHaveAttribute('aria-label', 'pause');
+  });
+
   test('a reload in the middle of a game restores it', async ({ page }) => {
     await start(page);
     const cells = await levelCells(page, 9, 2);

@@ -56,6 +56,17 @@ describe('hint overlay', () => {
     expect(isDialogOpen()).toBe(false);
   });
 
+  it('applies once, however often the button is tapped while it fades out', async () => {
+    render(<NavigatorView />);
+    let applied = 0;
+    act(() => GetMoreExtension.showMaskView(false, 2, () => applied++, 0, [0, 1], 0, '4'));
+    await nextFrame();
+    const button = view.getByTestId('tip-apply');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(applied).toBe(1);
+  });
+
   it('draws a 6x6 copy with its side and releases its controller when closed', async () => {
     render(<NavigatorView />);
     act(() => GetMoreExtension.showMaskView(false, 2, () => {}, 9, [9, 10, 11], 0, '5', { rowSize: 6 }));

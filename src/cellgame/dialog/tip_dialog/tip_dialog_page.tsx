@@ -165,7 +165,11 @@ export function TipDialogPage(props: TipDialogPageProps): ReactNode {
     }
   }
 
+  // A second tap while the overlay fades out would apply the hint twice.
+  const applied = useRef(false);
   const onApply = () => {
+    if (applied.current) return;
+    applied.current = true;
     closeDialog();
     props.apply();
   };

@@ -65,6 +65,29 @@ describe('small board looks', () => {
   });
 });
 
+describe('small cell colour rules', () => {
+  const plain = { value: 2, given: false, conflict: false, selected: false, sameValue: false, house: false, ripple: false, rippleFade: false, notes: null, selectedValue: -1 };
+  it.each([
+    ['ripple over a selected conflict', { ripple: true, selected: true, conflict: true }, '#FFEB3B'],
+    ['ripple fade over a conflict', { rippleFade: true, conflict: true }, '#FFFF8D'],
+    ['a selected conflict', { conflict: true, selected: true }, '#EB4848'],
+    ['the selected cell', { selected: true, house: true }, '#FFD098'],
+    ['an equal value in a house', { sameValue: true, house: true }, '#EA9750'],
+    ['a house of the selection', { house: true }, '#FFEDBA'],
+    ['nothing', {}, '#FFFBE6'],
+  ])('background: %s', (_what, over, colour) => {
+    expect(smallCellBackground({ ...plain, ...over })).toBe(colour);
+  });
+  it.each([
+    ['an equal given', { given: true, sameValue: true }, '#FFFFFF'],
+    ['a given', { given: true }, '#895337'],
+    ['a conflicting entry', { conflict: true }, '#FFFFFF'],
+    ['an entry', {}, '#F06016'],
+  ])('value colour: %s', (_what, over, colour) => {
+    expect(smallValueColor({ ...plain, ...over })).toBe(colour);
+  });
+});
+
 describe('small page rendering', () => {
   it('the share card shows the puzzle as handed over: givens only, without the player\'s values', async () => {
     const c = await openPage();

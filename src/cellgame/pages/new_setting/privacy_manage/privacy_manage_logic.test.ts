@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, resetRegistry } from '../../../../platform';
-import { resetNavigation, to } from '../../../../platform/navigation';
-import { GetExtension } from '../../../../corekit/base/get_extension';
+import { back, isDialogOpen, resetNavigation, systemBack, to } from '../../../../platform/navigation';
+import { DialogNames, GetExtension } from '../../../../corekit/base/get_extension';
 import { PrivacyManageLogic } from './privacy_manage_logic';
 import { browserStoragePermission, setStoragePermission, type PermissionStatus } from './storage_permission';
 
@@ -21,17 +21,14 @@ function fakePermission(start: PermissionStatus, answer: PermissionStatus = star
   return p;
 }
 
-let settingsNote: { nextTap?: () => void } | null;
+/** The site-settings note, while it is open. */
+const noteOpen = () => isDialogOpen(DialogNames.common);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   resetRegistry();
   resetNavigation();
   void to(() => null, { name: '/privacyManage' });
-  settingsNote = null;
-  vi.spyOn(GetExtension, 'showDialog').mockImplementation((_c, o) => {
-    settingsNote = o ?? {};
-  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -56,17 +53,35 @@ describe('storage-permission page', () => {
     expect(logic.isGranted).toBe(on);
   });
 
-  it('granted: a tap turns the switch off at once, explains the site settings, and reads the state again when the note closes', async () => {
+  it.each([
+    ['its button', () => void back()],
+    ['the back action', () => void systemBack()],
+    ['another dialog taking its place', () => GetExtension.showDialog('something else')],
+  ])('granted: a tap turns the switch off at once, explains the site settings, and reads the state again when the note goes by %s', async (_n, close) => {
     const p = fakePermission('granted');
     const logic = await open(p);
     const tap = logic.switchPermission();
     expect(logic.isGranted).toBe(false);
     await tap;
-    expect(settingsNote).not.toBeNull();
+    expect(noteOpen()).toBe(true);
     expect(p.requests).toBe(0);
-    settingsNote!.nextTap!();
+    await flush();
+    // still turned over while the note is up
+    expect(logic.isGranted).toBe(false);
+    close();
     await flush();
     expect(logic.isGranted).toBe(true);
+  });
+
+  it('a note closed after the page went reads nothing', async () => {
+    const p = fakePermission('granted');
+    const logic = await open(p);
+    await logic.switchPermission();
+    const reads = p.status.mock.calls.length;
+    logic.onClose();
+    back();
+    await flush();
+    expect(p.status.mock.calls.length).toBe(reads);
   });
 
   it.each([
@@ -87,7 +102,7 @@ describe('storage-permission page', () => {
     const logic = await open(p);
     await logic.switchPermission();
     expect(p.requests).toBe(0);
-    expect(settingsNote).not.toBeNull();
+    expect(noteOpen()).toBe(true);
   });
 
   it('a read again (back in the foreground) shows a change made elsewhere', async () => {

@@ -1,4 +1,4 @@
-import { Controller, lazyPut, type Bindings } from '../../../../platform';
+import { Controller, getStack, lazyPut, onNavigationChange, type Bindings } from '../../../../platform';
 import { GetExtension } from '../../../../corekit/base/get_extension';
 import { tr } from '../../../../platform/translations';
 import { isEnglish } from '../../../common/http/http_manager';
@@ -23,6 +23,8 @@ export class PrivacyManageLogic extends Controller {
   /** the last status read */
   status: PermissionStatus | null = null;
   private readSeq = 0;
+  /** ends the watch of the open site-settings note */
+  private stopNoteWatch: (() => void) | null = null;
 
   onInit(): void {
     void this.initPermission();
@@ -57,15 +59,33 @@ export class PrivacyManageLogic extends Controller {
     }
   }
 
-  /** The site settings of this app live in the browser: say where; the state is read again on closing. */
+  /**
+   * The site settings of this app live in the browser: say where. The state is
+   * read again when the note goes, however it goes (its button, the back
+   * action, another dialog taking its place).
+   */
   openAppSettings(): void {
-    GetExtension.showDialog(sitePermissionText(), {
-      title: tr('deviceAuthority'),
-      backVisible: false,
-      nextTap: () => {
-        if (!this.isClosed) void this.initPermission();
-      },
+    this.stopNoteWatch?.();
+    const before = getStack();
+    GetExtension.showDialog(sitePermissionText(), { title: tr('deviceAuthority'), backVisible: false });
+    const stack = getStack();
+    const note = stack.length > before.length || stack.at(-1) !== before.at(-1) ? stack.at(-1) : undefined;
+    if (!note) {
+      if (!this.isClosed) void this.initPermission();
+      return;
+    }
+    const stop = onNavigationChange(() => {
+      if (getStack().includes(note)) return;
+      stop();
+      this.stopNoteWatch = null;
+      if (!this.isClosed) void this.initPermission();
     });
+    this.stopNoteWatch = stop;
+  }
+
+  onClose(): void {
+    this.stopNoteWatch?.();
+    this.stopNoteWatch = null;
   }
 }
 

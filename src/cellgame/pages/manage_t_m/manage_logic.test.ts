@@ -144,6 +144,40 @@ describe('editor lists', () => {
     expect(list.lessonState).toBe('loaded');
   });
 
+  it('a load started again wins over an earlier one that answers late', async () => {
+    const list = await openList();
+    const script = server.script;
+    let held: (() => void) | null = null;
+    // the first reload's catalogue answers late with the old list, the second at once with one row
+    replies['public/subject/getSubject'] = () => ({ code: 20000, data: SUBJECTS.slice(0, 1) });
+    server.script = (r, res) => {
+      if (pathOf(r) === 'public/subject/getSubject' && !held) {
+        held = () => json(res, { code: 20000, data: SUBJECTS });
+        return;
+      }
+      script(r, res);
+    };
+    // a request's answer has been read once the request road logged it
+    const logged: string[] = [];
+    const answers = (path: string) => logged.filter((l) => l.includes(`api:${path}>`)).length;
+    LogUtil.setSink((line) => logged.push(line));
+    try {
+      list.initData();
+      await until(() => held !== null);
+      list.initData();
+      await until(() => list.subjectState === 'loaded');
+      expect(list.subjectList.map((s) => s.subjectNo)).toEqual(['1001']);
+      const lateSeen = sent('public/subject/getSubject').length;
+      held!();
+      await until(() => answers('public/subject/getSubject') === 2 && answers('public/tutorial/getTutorials') === 2);
+      await flush();
+      expect(sent('public/subject/getSubject')).toHaveLength(lateSeen);
+      expect(list.subjectList.map((s) => s.subjectNo)).toEqual(['1001']);
+    } finally {
+      server.script = script;
+    }
+  });
+
   it('reads a remark of the wrong type as an unreadable lesson', () => {
     expect(() => readEditorLesson({ tutorialNo: '1', memo: 5 })).toThrow(/memo/);
     expect(readEditorLesson({ tutorialNo: '1' }).memo).toBeNull();
@@ -172,7 +206,7 @@ describe('edit page', () => {
       userNo: null,
     });
     // the list is read again after the save
-    await until(() => sent('public/subject/getSubject').length === lists + 1 && list.subjectState === 'loaded');
+    await until(() => sent('public/subject/getSubject').length === lists + 1 && list.subjectState === 'loaded' && list.lessonState === 'loaded');
   });
 
   it('posts a lesson with the codes of its technique and class and keeps its remark', async () => {
@@ -250,6 +284,8 @@ describe('edit page', () => {
     expect(await d.post(SHOWN4)).toBe(false);
     expect(await first).toBe(true);
     expect(sent('public/subject/editSubject')).toHaveLength(1);
+    // the reload after the save
+    await until(() => list.subjectState === 'loaded' && list.lessonState === 'loaded');
   });
 
   it('shows the empty catalogue record until its arguments are read', async () => {

@@ -82,13 +82,22 @@ export class ManageTMLogic extends BaseGetController {
     this.initData();
   }
 
-  /** Loads both lists at once; each replaces its list when it arrives, a failure is shown and keeps the list held. */
+  /** counts the loads started, so that only the latest one sets the lists */
+  private loadSeq = 0;
+
+  /**
+   * Loads both lists at once; each replaces its list when it arrives, a failure
+   * is shown and keeps the list held. A load started again (a retry, the reload
+   * after a save) makes the answers of the earlier one count for nothing.
+   */
   initData(): void {
+    const seq = ++this.loadSeq;
+    const current = () => seq === this.loadSeq && !this.isClosed;
     this.subjectState = 'loading';
     this.lessonState = 'loading';
     this.update();
     void loadList(Api.getSubject, SubjectData.fromJson, 'Catalogue', (o) => {
-      if (this.isClosed) return;
+      if (!current()) return;
       if ('list' in o) {
         this.subjectList = o.list;
         this.subjectState = 'loaded';
@@ -96,7 +105,7 @@ export class ManageTMLogic extends BaseGetController {
       this.update();
     });
     void loadList(Api.getTutorials, readEditorLesson, 'Lesson list', (o) => {
-      if (this.isClosed) return;
+      if (!current()) return;
       if ('list' in o) {
         this.lessonList = o.list;
         this.lessonState = 'loaded';

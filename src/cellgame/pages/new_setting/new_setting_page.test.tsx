@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, NavigatorView, PreferenceStore, currentRoute, put, resetRegistry, setAppVisible, setPageTransitionDuration, setRoutes, setScreenSize, toNamed } from '../../../platform';
+import { MemoryStorage, NavigatorView, PreferenceStore, currentRoute, find, put, type Controller, type Type, resetRegistry, setAppVisible, setPageTransitionDuration, setRoutes, setScreenSize, toNamed } from '../../../platform';
 import { resetNavigation } from '../../../platform/navigation';
 import { updateLocale } from '../../../platform/translations';
 import { AppManager } from '../../../corekit/app/app_manager';
@@ -10,7 +10,7 @@ import { registerMessages } from '../../../corekit/res/strings/messages';
 import { resetLanguageList } from '../../../corekit/util/locale_util';
 import { PackageInfoUtils } from '../../../corekit/util/package_info_utils';
 import { SpUtil } from '../../../corekit/util/sp_util';
-import { AboutUsBinding } from '../about_us/about_us_logic';
+import { AboutUsBinding, AboutUsLogic } from '../about_us/about_us_logic';
 import { AboutUsPage } from '../about_us/about_us_page';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { NewSettingBinding, NewSettingLogic } from './new_setting_logic';
@@ -65,6 +65,14 @@ async function open(route: string): Promise<Element> {
   return document.querySelector(`[data-route="${route}"]`)!;
 }
 
+/** Opens a route and waits until its controller's ready step has run and the page has drawn again. */
+async function openReady(route: string, type: Type<Controller>): Promise<Element> {
+  const page = await open(route);
+  await waitFor(() => expect(find(type).isReady).toBe(true));
+  await flush();
+  return page;
+}
+
 const rows = (page: Element) => [...page.querySelectorAll('[data-menu-row]')].map((r) => r.getAttribute('data-menu-row'));
 const row = (page: Element, text: string) => page.querySelector(`[data-menu-row="${text}"]`) as HTMLElement;
 const switchOf = (page: Element, text: string) => row(page, text).querySelector('[data-testid="menu-switch"]') as HTMLElement;
@@ -95,6 +103,14 @@ describe('settings page', () => {
     expect(SpUtil.getIntInfo('notesModeCache')).toBe(1);
   });
 
+  it('draws the stored switch values once ready', async () => {
+    SpUtil.putIntInfo('notesModeCache', 1);
+    SpUtil.putIntInfo('gameMusicCache', 1);
+    SpUtil.putIntInfo('gameVoiceCache', 1);
+    const page = await openReady('/setting', NewSettingLogic);
+    expect(['候选数', '配乐', '音效'].map((t) => switchOf(page, t).getAttribute('aria-checked'))).toEqual(['false', 'true', 'true']);
+  });
+
   it('an arrow row sounds and runs its action', async () => {
     const page = await open('/setting');
     await click(row(page, '统计'));
@@ -120,13 +136,20 @@ describe('settings page', () => {
 describe('about page', () => {
   it('shows the version of the build once the app information is read', async () => {
     await PackageInfoUtils.init();
-    const page = await open('/about');
+    const page = await openReady('/about', AboutUsLogic);
     expect(page.querySelector('[data-testid="about-version"]')!.textContent).toBe('V' + packageVersion);
+  });
+
+  it('shows whatever version the app information names, not its first "1.0.0"', async () => {
+    await PackageInfoUtils.init();
+    vi.spyOn(PackageInfoUtils, 'getAppVersion').mockReturnValue('2.4.1');
+    const page = await openReady('/about', AboutUsLogic);
+    expect(page.querySelector('[data-testid="about-version"]')!.textContent).toBe('V2.4.1');
   });
 
   it('keeps "1.0.0" when the app information is not available', async () => {
     PackageInfoUtils.resetForTest();
-    const page = await open('/about');
+    const page = await openReady('/about', AboutUsLogic);
     expect(page.querySelector('[data-testid="about-version"]')!.textContent).toBe('V1.0.0');
   });
 });

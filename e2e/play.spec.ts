@@ -43,19 +43,22 @@ async function openNine(page: Page, step: number): Promise<void> {
   await expect(page.locator('[data-route="/sudoku9"] [data-cell][data-value]').first()).toBeVisible();
 }
 
-/** Opens level `step` of the 4x4 ladder with a paused game, as the level pages do. */
-async function openFour(page: Page, step: number): Promise<void> {
-  await page.evaluate((s) => {
-    const g = window.__cellgame;
-    const cells: number[] = g.SudokuData.getSudokuByType(4)[s - 1].cells.map((v: number) => (v === 0 ? -1 : v));
-    const puzzle = new g.SolverSudoku(cells);
-    const state = g.SudokuState.newSudokuState(g.Level.expert, puzzle);
-    state.initialize(g.Level.expert, puzzle);
-    state.status = g.SudokuGameStatus.pause;
-    void g.platform.toNamed('/sudoku4', { state, level: 4, step: s, type: g.platform.tr('playFourCross') });
-  }, step);
+/** Opens level `step` of the 4x4 (or 6x6) ladder with a paused game, as the level pages do. */
+async function openFour(page: Page, step: number, code: 4 | 6 = 4): Promise<void> {
+  await page.evaluate(
+    ([s, level]) => {
+      const g = window.__cellgame;
+      const cells: number[] = g.SudokuData.getSudokuByType(level)[s - 1].cells.map((v: number) => (v === 0 ? -1 : v));
+      const puzzle = new g.SolverSudoku(cells);
+      const state = g.SudokuState.newSudokuState(g.Level.expert, puzzle);
+      state.initialize(g.Level.expert, puzzle);
+      state.status = g.SudokuGameStatus.pause;
+      void g.platform.toNamed('/sudoku4', { state, level, step: s, type: g.platform.tr(level === 4 ? 'playFourCross' : 'playSixCross') });
+    },
+    [step, code],
+  );
   await expect(page.locator('.cg-page[data-route="/sudoku4"][data-phase="shown"]')).toHaveCount(1);
-  await expect(page.locator('[data-route="/sudoku4"] [data-testid="board"] [data-cell]')).toHaveCount(16);
+  await expect(page.locator('[data-route="/sudoku4"] [data-testid="board"] [data-cell]')).toHaveCount(code * code);
 }
 
 /** Solves a 4x4 puzzle (0 empty) by search. */
@@ -292,6 +295,35 @@ test.describe('4x4 play screen', () => {
     await result.getByTestId('replay').click();
     await expect(page.locator('.cg-page[data-route="/sudoku4"][data-phase="shown"]')).toHaveCount(1);
     await expect(screenOf(page, '/sudoku4').mistakes).toHaveText(/0$/);
+  });
+});
+
+test.describe('6x6 play screen', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('a 6x6 level: thick lines after column 2 and rows 1 and 3, notes in three columns, the solution to the result page', async ({ page }) => {
+    await start(page);
+    await page.waitForFunction(() => window.__cellgame.SudokuData.getSudokuByType(6).length > 0);
+    const cells = await levelCells(page, 6, 1);
+    const solution = solveSmall(cells);
+    await openFour(page, 1, 6);
+    const s = screenOf(page, '/sudoku4');
+    await expect(s.root.getByTestId('caption')).toHaveText(await page.evaluate(() => window.__cellgame.platform.tr('normal')));
+    const width = (i: number, side: 'right' | 'bottom') =>
+      s.cell(i).evaluate((el, k) => parseFloat(getComputedStyle(el)[k === 'right' ? 'borderRightWidth' : 'borderBottomWidth']), side);
+    // column 2 and rows 1 and 3 close a zone; column 1 and row 2 do not
+    expect(await width(2, 'right')).toBeGreaterThan(await width(1, 'right'));
+    expect(await width(6, 'bottom')).toBeGreaterThan(await width(12, 'bottom'));
+    expect(await width(18, 'bottom')).toBeGreaterThan(await width(12, 'bottom'));
+    const empty = cells.map((v, i) => (v === 0 ? i : -1)).filter((i) => i >= 0);
+    await s.cell(empty[0]).click();
+    for (const v of [1, 5, 6]) await s.note(v).click();
+    await expect(s.cell(empty[0]).locator('[data-note]')).toHaveCount(3);
+    await page.screenshot({ path: `${SHOTS}/play-6x6-zh.png` });
+    for (const i of empty) await enter(s, i, solution[i]);
+    await expect(page.getByTestId('game-over-page')).toBeVisible();
+    const stored = await page.evaluate(() => ({ ...window.__cellgame.SudokuData.getSudokuByType(6)[0] }));
+    expect(stored).toMatchObject({ isOver: true, errorCount: 0 });
   });
 });
 

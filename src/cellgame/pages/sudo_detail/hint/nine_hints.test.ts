@@ -230,6 +230,30 @@ describe('every technique the engine emits, through the overlay, apply and undo'
     await host.sudoku.whenIdle();
     expect(host.grid.cellValues[s.hintIndex]).toBe(0);
   });
+
+  it('a technique step that places a value enters it in its own cell, also where its focus cell is another', async () => {
+    const puzzle = parsePuzzle(TECHNIQUE_PUZZLES[0]);
+    const solution = solve(puzzle)!;
+    // an XY-Wing named on r1c1, r1c2, r4c1 is focused on r4c2 (cell 28); its value belongs to another open cell
+    const target = puzzle.findIndex((v, i) => v === 0 && i !== 28);
+    const text = JSON.stringify({
+      ruleString: `XY-Wing: Cells r1c1,r1c2,r4c1: ${solution[target]} in block 1 and row 1`,
+      isXYZ: false,
+      cell: { index: target },
+      value: solution[target],
+      cells: [{ index: 0 }, { index: 1 }, { index: 27 }],
+    });
+    const host = await loadHost(puzzle);
+    handler = (m, a) => (m === 'getNextHint' ? { code: 1, response: text } : engine.handle(m, a));
+    await hintNext(host);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].type).toBe(6);
+    expect(shown[0].hintIndex).toBe(target);
+    await shown[0].apply();
+    await host.sudoku.whenIdle();
+    expect(host.grid.cellValues[target]).toBe(solution[target]);
+    expect(host.grid.cellValues[28]).toBe(puzzle[28]);
+  });
 });
 
 /** Plays singles and technique steps by hint until the engine's next step is a candidate step. */

@@ -223,12 +223,13 @@ function showTechnique(host: NineHintHost, plan: TechniquePlan): void {
 
 /**
  * Applies a technique step: a step that places a value enters it first (one
- * value step), then the candidate changes go to the board controller as one
- * undo step.
+ * value step) in the step's own cell, which an XY-Wing or a String Kite does
+ * not take as its focus cell; then the candidate changes go to the board
+ * controller as one undo step.
  */
 export async function hintDoForExp(host: NineHintHost, plan: TechniquePlan): Promise<void> {
   if (!plan.candidateStep) {
-    host.tapOnCell(plan.focus);
+    host.tapOnCell(plan.hintIndex);
     await host.tapOnNumer(plan.value);
     if (host.isClosed || host.isGameOver) return;
   }

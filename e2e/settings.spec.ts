@@ -309,6 +309,7 @@ test.describe('question-bank editor', () => {
   test('an editor changes a 4x4 puzzle: checks, confirmation, a refused save shown, the list reloaded', async ({ page }) => {
     await start(page, { lang: 'en' });
     await becomeEditor(page);
+    const lessonsRead = page.waitForResponse((r) => r.url().includes('public/tutorial/getTutorials'));
     await page.evaluate(() => void window.__cellgame.platform.toNamed('/manageTM'));
     const list = page.locator('.cg-page[data-route="/manageTM"]');
     await expect(list.locator('[data-testid="game-toolbar"]')).toContainText('编辑题库');
@@ -372,6 +373,44 @@ test.describe('question-bank editor', () => {
     await page.evaluate(() => window.__cellgame.platform.back());
     await expect(list.locator('[data-subject-no="1030"] [data-content]')).toHaveText(edited);
 
+    // a lesson: its class as heading, saved unchanged with its technique's and class's codes and its own remark
+    const lesson = ((await (await lessonsRead).json()) as { data: Record<string, string>[] }).data[0];
+    await expect(page.locator('[data-testid="manage-detail"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="common-dialog"]')).toHaveCount(0);
+    const subjectsScroll = await list.locator('[data-testid="manage-subjects"]').evaluate((e) => e.scrollTop);
+    expect(subjectsScroll).toBeGreaterThan(0);
+    await list.locator('[role="tab"]', { hasText: '新手教程列表' }).click();
+    // each tab has its own list: the lessons start at their top
+    await expect(list.locator('[data-testid="manage-subjects"]')).toBeHidden();
+    expect(await list.locator('[data-testid="manage-lessons"]').evaluate((e) => e.scrollTop)).toBe(0);
+    const lessonRow = list.locator(`[data-tutorial-no="${lesson.tutorialNo}"]`);
+    await expect(lessonRow).toContainText(`1:${lesson.tutorialType}`);
+    const lessonText = (await lessonRow.locator('[data-content]').textContent())!;
+    await page.screenshot({ path: `${SHOTS}/editor-lessons.png` });
+    const lessonSent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('editTutorial')) lessonSent.push(r.postData() ?? '');
+    });
+    await lessonRow.click();
+    await expect(detail.locator('[data-testid="manage-heading"]')).toHaveText(lesson.tutorialType);
+    await expect(field).toHaveValue(lessonText);
+    await detail.locator('[data-testid="manage-save"]').click();
+    await page.locator('[data-testid="dialog-next"]').click();
+    await expect(page.locator('[data-testid="toast"]').last()).toContainText('编辑成功');
+    expect(lessonSent).toHaveLength(1);
+    // back on the catalogue tab its place is kept
+    await page.evaluate(() => window.__cellgame.platform.back());
+    await list.locator('[role="tab"]', { hasText: '题库列表' }).click();
+    await expect(list.locator('[data-testid="manage-subjects"]')).toBeVisible();
+    expect(await list.locator('[data-testid="manage-subjects"]').evaluate((e) => e.scrollTop)).toBe(subjectsScroll);
+    expect(JSON.parse(lessonSent[0])).toMatchObject({
+      tutorialNo: lesson.tutorialNo,
+      algorithms: lesson.algorithmsCode,
+      tutorialType: lesson.tutorialTypeCode,
+      houses: lesson.houses,
+      memo: lesson.memo,
+      subjectContent: lessonText,
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, NavigatorView, PreferenceStore, put, resetRegistry, setPageTransitionDuration, setRoutes, setScreenSize, toNamed, type Bindings } from '../../../platform';
 import { resetNavigation } from '../../../platform/navigation';
@@ -41,6 +41,8 @@ beforeEach(async () => {
   render(<NavigatorView />);
   await act(async () => void toNamed('/home'));
   await act(async () => void toNamed('/manageTM'));
+  // the ready step has asked for the lists once
+  await waitFor(() => expect(logic.loads).toBe(1));
   await flush();
 });
 afterEach(() => {
@@ -86,10 +88,13 @@ describe('editor list page', () => {
     });
     await click([...page().querySelectorAll('[role="tab"]')].find((t) => t.textContent === '新手教程列表')!);
     expect(page().querySelector('[role="tab"][aria-selected="true"]')!.textContent).toBe('新手教程列表');
-    expect(page().querySelector('[data-tutorial-no="10101"]')!.textContent).toBe('1:初级1.3');
-    expect(page().querySelector('[data-testid="manage-load-failed"]')).toBeNull();
+    const lessons = page().querySelector('[data-testid="manage-lessons"]') as HTMLElement;
+    const subjects = page().querySelector('[data-testid="manage-subjects"]') as HTMLElement;
+    expect([lessons.hidden, subjects.hidden]).toEqual([false, true]);
+    expect(lessons.querySelector('[data-tutorial-no="10101"]')!.textContent).toBe('1:初级1.3');
+    expect(lessons.querySelector('[data-testid="manage-load-failed"]')).toBeNull();
     await show((l) => (l.lessonState = { failed: 'lessons failed' }));
-    expect(page().querySelector('[data-testid="manage-load-failed"]')!.textContent).toContain('lessons failed');
+    expect(lessons.querySelector('[data-testid="manage-load-failed"]')!.textContent).toContain('lessons failed');
   });
 
   it('a row opens the edit page with its heading and display form', async () => {

@@ -50,6 +50,8 @@ const rowStyle = {
   containIntrinsicSize: 'auto 40px',
 } as const;
 
+const listStyle = { flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(8)}px ${w(10)}px` } as const;
+
 function Status({ state, count, onRetry }: { state: LoadState; count: number; onRetry: () => void }): ReactNode {
   if (state === 'loading' && count === 0) return <div data-testid="manage-loading" style={{ padding: 16, color: '#666' }}>加载中...</div>;
   if (typeof state === 'object') {
@@ -97,40 +99,36 @@ function ManageBody({ logic }: { logic: ManageTMLogic }): ReactNode {
           </button>
         ))}
       </div>
-      <div data-testid={tab === 0 ? 'manage-subjects' : 'manage-lessons'} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(8)}px ${w(10)}px` }}>
-        {tab === 0 ? (
-          <>
-            <Status state={logic.subjectState} count={logic.subjectList.length} onRetry={() => logic.initData()} />
-            {logic.subjectList.map((s, i) => (
-              <button key={s.subjectNo ?? i} type="button" data-subject-no={s.subjectNo ?? ''} style={rowStyle} onClick={() => void openDetail({ info: s, type: 1 })}>
-                <span style={{ flexShrink: 0 }}>{numbers[i]}</span>
-                <span style={{ flexShrink: 0 }}>{subjectTypeName(s.subjectType)}:</span>
-                <span data-content style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: 'monospace' }}>
-                  {showTxt(s.subjectContent)}
-                </span>
-              </button>
-            ))}
-          </>
-        ) : (
-          <>
-            <Status state={logic.lessonState} count={logic.lessonList.length} onRetry={() => logic.initData()} />
-            {logic.lessonList.map((l, i) => (
-              <button
-                key={l.lesson.tutorialNo ?? i}
-                type="button"
-                data-tutorial-no={l.lesson.tutorialNo ?? ''}
-                style={rowStyle}
-                onClick={() => void openDetail({ info: l, type: 2 })}
-              >
-                <span style={{ flexShrink: 0 }}>{i + 1}:</span>
-                <span style={{ flexShrink: 0 }}>{l.lesson.tutorialType ?? ''}</span>
-                <span data-content style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: 'monospace' }}>
-                  {showTxt(l.lesson.subjectContent)}
-                </span>
-              </button>
-            ))}
-          </>
-        )}
+      {/* each tab keeps its own list and scroll place; only the selected one shows */}
+      <div data-testid="manage-subjects" hidden={tab !== 0} style={{ ...listStyle, display: tab === 0 ? 'block' : 'none' }}>
+        <Status state={logic.subjectState} count={logic.subjectList.length} onRetry={() => logic.initData()} />
+        {logic.subjectList.map((s, i) => (
+          <button key={s.subjectNo ?? i} type="button" data-subject-no={s.subjectNo ?? ''} style={rowStyle} onClick={() => void openDetail({ info: s, type: 1 })}>
+            <span style={{ flexShrink: 0 }}>{numbers[i]}</span>
+            <span style={{ flexShrink: 0 }}>{subjectTypeName(s.subjectType)}:</span>
+            <span data-content style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: 'monospace' }}>
+              {showTxt(s.subjectContent)}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div data-testid="manage-lessons" hidden={tab !== 1} style={{ ...listStyle, display: tab === 1 ? 'block' : 'none' }}>
+        <Status state={logic.lessonState} count={logic.lessonList.length} onRetry={() => logic.initData()} />
+        {logic.lessonList.map((l, i) => (
+          <button
+            key={l.lesson.tutorialNo ?? i}
+            type="button"
+            data-tutorial-no={l.lesson.tutorialNo ?? ''}
+            style={rowStyle}
+            onClick={() => void openDetail({ info: l, type: 2 })}
+          >
+            <span style={{ flexShrink: 0 }}>{i + 1}:</span>
+            <span style={{ flexShrink: 0 }}>{l.lesson.tutorialType ?? ''}</span>
+            <span data-content style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: 'monospace' }}>
+              {showTxt(l.lesson.subjectContent)}
+            </span>
+          </button>
+        ))}
       </div>
     </div>
   );

@@ -1,37 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, PreferenceStore, put, resetRegistry } from '../../../platform';
+import { put } from '../../../platform';
 import { back, getStack, isDialogOpen, resetNavigation, systemBack, to } from '../../../platform/navigation';
-import { currentLocale, updateLocale } from '../../../platform/translations';
+import { currentLocale } from '../../../platform/translations';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { GetExtension } from '../../../corekit/base/get_extension';
-import { HiveUtils } from '../../../corekit/db/hive_utils';
-import { registerMessages } from '../../../corekit/res/strings/messages';
 import { AGREE_DIALOG_NAME } from '../../../corekit/ui/page/pre_empty/agree_pre_dialog';
-import { resetLanguageList } from '../../../corekit/util/locale_util';
 import { SpUtil } from '../../../corekit/util/sp_util';
 import { GetMoreExtension } from '../../base/page/get_extension_more';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
+import { startSettingWorld } from './setting_test_world';
 import { canOpenLink, flipped, NewSettingLogic, onTapLoc, revokeConsent, switchLanguage, toEvaluate } from './new_setting_logic';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-let seq = 0;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  resetRegistry();
-  resetNavigation();
-  put(await PreferenceStore.open(new MemoryStorage()), { permanent: true });
-  HiveUtils.instance.close();
-  await HiveUtils.instance.initHive(`setting-test-${process.pid}-${++seq}`);
-  registerMessages();
-  vi.stubGlobal('navigator', { language: 'zh-CN', languages: ['zh-CN'] });
-  updateLocale('zh_CN');
-  resetLanguageList();
-  AppManager.resetForTest();
-  vi.spyOn(SoundEffect, 'gamePlaying').mockResolvedValue();
-  vi.spyOn(SoundEffect, 'gamePauseMusic').mockResolvedValue();
-  vi.spyOn(SoundEffect, 'tapBtn').mockResolvedValue();
+  await startSettingWorld('setting-test');
   void to(() => null, { name: '/setting' });
 });
 afterEach(() => {

@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, NavigatorView, PreferenceStore, currentRoute, find, put, type Controller, type Type, resetRegistry, setAppVisible, setPageTransitionDuration, setRoutes, setScreenSize, toNamed } from '../../../platform';
-import { resetNavigation } from '../../../platform/navigation';
-import { updateLocale } from '../../../platform/translations';
+import { NavigatorView, currentRoute, find, type Controller, type Type, setAppVisible, setPageTransitionDuration, setRoutes, setScreenSize, toNamed } from '../../../platform';
 import { AppManager } from '../../../corekit/app/app_manager';
-import { HiveUtils } from '../../../corekit/db/hive_utils';
-import { registerMessages } from '../../../corekit/res/strings/messages';
-import { resetLanguageList } from '../../../corekit/util/locale_util';
 import { PackageInfoUtils } from '../../../corekit/util/package_info_utils';
 import { SpUtil } from '../../../corekit/util/sp_util';
 import { AboutUsBinding, AboutUsLogic } from '../about_us/about_us_logic';
 import { AboutUsPage } from '../about_us/about_us_page';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { NewSettingBinding, NewSettingLogic } from './new_setting_logic';
+import { startSettingWorld } from './setting_test_world';
 import { NewSettingPage } from './new_setting_page';
 import { PrivacyManageBinding } from './privacy_manage/privacy_manage_logic';
 import { PrivacyManageComponent } from './privacy_manage/privacy_manage_page';
@@ -21,24 +17,9 @@ import { setStoragePermission, type PermissionStatus } from './privacy_manage/st
 import { version as packageVersion } from '../../../../package.json';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-let seq = 0;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  resetRegistry();
-  resetNavigation();
-  put(await PreferenceStore.open(new MemoryStorage()), { permanent: true });
-  HiveUtils.instance.close();
-  await HiveUtils.instance.initHive(`setting-page-${process.pid}-${++seq}`);
-  registerMessages();
-  vi.stubGlobal('navigator', { ...navigator, language: 'zh-CN', languages: ['zh-CN'] });
-  updateLocale('zh_CN');
-  resetLanguageList();
-  AppManager.resetForTest();
-  vi.spyOn(SoundEffect, 'tapBtn').mockResolvedValue();
-  vi.spyOn(SoundEffect, 'gamePlaying').mockResolvedValue();
-  vi.spyOn(SoundEffect, 'gamePauseMusic').mockResolvedValue();
+  await startSettingWorld('setting-page');
   setPageTransitionDuration(0);
   setScreenSize({ width: 360, height: 690 });
   setRoutes([

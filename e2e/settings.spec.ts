@@ -279,6 +279,34 @@ test.describe('settings page', () => {
     await expect(page.locator('.cg-page[data-route="/setting"][data-phase="shown"]')).toHaveCount(1);
   });
 
+  test('the web page sends an outside address to a new tab and says so; without an address it says it cannot show one', async ({ page }) => {
+    await start(page, { lang: 'en' });
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = ((u: string) => {
+        w.__opened.push(String(u));
+        return null;
+      }) as typeof window.open;
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    await page.evaluate(() => void window.__cellgame.platform.toNamed('/webView', { webview_info: { title: 'Outside', url: 'https://example.org/help' } }));
+    const web = page.locator('.cg-page[data-route="/webView"]');
+    await expect(web.locator('[data-testid="game-toolbar"]')).toContainText('Outside');
+    await expect(web.locator('[data-testid="web-note"]')).toContainText('https://example.org/help');
+    await expect(web.locator('[data-testid="web-frame"]')).toHaveCount(0);
+    expect(await opened()).toEqual(['https://example.org/help']);
+    await web.locator('[data-testid="web-open-again"]').click();
+    expect(await opened()).toEqual(['https://example.org/help', 'https://example.org/help']);
+    await page.screenshot({ path: `${SHOTS}/web-outside.png` });
+    await back(page, '/webView');
+
+    await page.evaluate(() => void window.__cellgame.platform.toNamed('/webView'));
+    await expect(web.locator('[data-testid="web-note"]')).toContainText('This page cannot be shown.');
+    expect(await opened()).toHaveLength(2);
+    await back(page, '/webView');
+  });
+
   test('the storage-permission page shows the browser state and reads it again after a tap', async ({ page }) => {
     await start(page, { lang: 'en' });
     await page.evaluate(() => void window.__cellgame.platform.toNamed('/privacyManage'));

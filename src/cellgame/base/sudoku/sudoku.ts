@@ -10,6 +10,7 @@
  */
 import { CacheUtils } from '../../../corekit/util/cache_utils';
 import { LogUtil } from '../../../corekit/util/log_util';
+import { blockCells, blockOf, colCells, crossIndex, rowCells } from './board_geometry';
 import { refreshNinePlayController } from './nine_play_refresh';
 import { showNothingToUndo } from './nothing_to_undo';
 import { NO_CELL, SudokuGrid } from './sudoku_grid';
@@ -51,14 +52,6 @@ function isDigit(value: number): boolean {
 /** A cell of the 9x9 board. */
 function onBoard(cell: number): boolean {
   return Number.isInteger(cell) && cell >= 0 && cell <= 80;
-}
-
-function rowOf(cell: number): number {
-  return Math.floor(cell / 9);
-}
-
-function colOf(cell: number): number {
-  return cell % 9;
 }
 
 export class Sudoku {
@@ -663,38 +656,28 @@ export class Sudoku {
   // ---- static 9x9 geometry (blocks numbered 1-9) --------------------------------------
 
   static getBlockWithIndex(cell: number): number {
-    if (cell < 0 || cell > 80) return 0;
-    return Math.floor(colOf(cell) / 3) + Math.floor(rowOf(cell) / 3) * 3 + 1;
+    return blockOf(cell);
   }
 
   static getBlockListWithIndex(n: number): number[] {
-    if (!Number.isInteger(n) || n < 1 || n > 9) return [];
-    const top = Math.floor((n - 1) / 3) * 3;
-    const left = ((n - 1) % 3) * 3;
-    const out: number[] = [];
-    for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) out.push((top + r) * 9 + left + c);
-    return out;
+    return blockCells(n);
   }
 
   static getBlockListWithIndex2(cell: number): number[] {
-    return Sudoku.getBlockListWithIndex(Sudoku.getBlockWithIndex(cell));
+    return blockCells(blockOf(cell));
   }
 
   static getRowListWithIndex(cell: number): number[] {
-    return Array.from({ length: 9 }, (_x, i) => rowOf(cell) * 9 + i);
+    return rowCells(cell);
   }
 
   static getColListWithIndex(cell: number): number[] {
-    return Array.from({ length: 9 }, (_x, i) => i * 9 + colOf(cell));
+    return colCells(cell);
   }
 
   /** The first cell at row(b)/column(a) or row(a)/column(b) outside `block`; -1 when none. */
   static getCrossIndex(a: number, b: number, block: number): number {
-    for (let i = 0; i < 81; i++) {
-      const atCross = (rowOf(i) === rowOf(b) && colOf(i) === colOf(a)) || (rowOf(i) === rowOf(a) && colOf(i) === colOf(b));
-      if (atCross && Sudoku.getBlockWithIndex(i) !== block) return i;
-    }
-    return -1;
+    return crossIndex(a, b, block);
   }
 }
 

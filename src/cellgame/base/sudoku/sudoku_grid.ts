@@ -5,6 +5,7 @@
  * Cells are numbered row by row from 0 to 80; the peers of a cell are the
  * other cells of its row, column and block (20 cells). 99 marks "no cell".
  */
+import { blockCells, blockOf, colCells, peersOf, rowCells } from './board_geometry';
 import { readInt } from './sudoku_level';
 import { SudokuLevel } from './sudoku_level';
 import { SudokuPlugin } from './sudoku_plugin';
@@ -141,30 +142,9 @@ export class SudokuGrid {
     return new SudokuIndex(0, row, row);
   }
 
-  private _blockCells(cell: number): number[] {
-    const b = this._blockIndex(cell);
-    const out: number[] = [];
-    for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) out.push((b.y * 3 + r) * 9 + b.x * 3 + c);
-    return out;
-  }
-
-  private _rowCells(cell: number): number[] {
-    const row = Math.floor(cell / 9);
-    return Array.from({ length: 9 }, (_x, i) => row * 9 + i);
-  }
-
-  private _colCells(cell: number): number[] {
-    const col = cell % 9;
-    return Array.from({ length: 9 }, (_x, i) => i * 9 + col);
-  }
-
   /** The 20 peers: the block row by row, then the rest of the row, then the rest of the column. */
   _region(cell: number): number[] {
-    const out = this._blockCells(cell);
-    for (const c of this._rowCells(cell)) if (!out.includes(c)) out.push(c);
-    for (const c of this._colCells(cell)) if (!out.includes(c)) out.push(c);
-    removeOne(out, cell);
-    return out;
+    return peersOf(cell);
   }
 
   /** The peers and then the cell itself (21 cells). */
@@ -176,8 +156,8 @@ export class SudokuGrid {
 
   /** The row left to right, then the rest of the column top to bottom (17 cells). */
   regionRowAndCol(cell: number): number[] {
-    const out = this._rowCells(cell);
-    for (const c of this._colCells(cell)) if (!out.includes(c)) out.push(c);
+    const out = rowCells(cell);
+    for (const c of colCells(cell)) if (!out.includes(c)) out.push(c);
     return out;
   }
 
@@ -195,7 +175,7 @@ export class SudokuGrid {
   }
 
   blockCheckedIndexs(cell: number): number[] {
-    return this._blockCells(cell).filter((c) => this._isSettled(c));
+    return blockCells(blockOf(cell)).filter((c) => this._isSettled(c));
   }
 
   blockCheckedValues(cell: number): number[] {
@@ -223,11 +203,11 @@ export class SudokuGrid {
   }
 
   rowCheckedIndexs(cell: number): number[] {
-    return this._rowCells(cell).filter((c) => this._isOpenEditable(c));
+    return rowCells(cell).filter((c) => this._isOpenEditable(c));
   }
 
   columCheckedIndexs(cell: number): number[] {
-    return this._colCells(cell).filter((c) => this._isOpenEditable(c));
+    return colCells(cell).filter((c) => this._isOpenEditable(c));
   }
 
   /** Some peer holds `value`. */
@@ -269,8 +249,8 @@ export class SudokuGrid {
   rowOrColOrBlockTip(list: number[], cell: number): number {
     const openCount = (cells: number[]) =>
       cells.filter((c) => this.editEnableCells.includes(c) && !this.inputCells.includes(c) && !list.includes(c)).length;
-    if (openCount(this._blockCells(cell)) === 1) return 5;
-    if (openCount(this._rowCells(cell)) === 1) return 3;
+    if (openCount(blockCells(blockOf(cell))) === 1) return 5;
+    if (openCount(rowCells(cell)) === 1) return 3;
     return 4;
   }
 

@@ -13,6 +13,7 @@ import {
   XWingHint,
   XyzHint,
 } from '../../model/hint/hint_records';
+import { colCells, colOf, rowCells, rowOf } from '../../base/sudoku/board_geometry';
 import type { TipDialogLogic } from './tip_dialog_logic';
 import { kiteParts, namedCells, type TipInput } from './tip_texts';
 
@@ -25,18 +26,12 @@ export const TINT_COLOURS: Record<CellTint, string> = {
   red: 'rgba(244, 67, 54, 0.3)',
 };
 
-const row = (i: number) => Math.floor(i / 9);
-const col = (i: number) => i % 9;
-
 /** The XY-Wing's houses: the pivot's block, the two lines of the wing, the block of the last cell. */
 export function xyHouseCells(cell: string, logic: TipDialogLogic): number[] {
   const k = namedCells(cell);
   if (k.length < 2) return [];
   const last = k[k.length - 1];
-  const line = (x: number): number[] =>
-    row(k[0]) === row(last)
-      ? Array.from({ length: 9 }, (_, j) => row(x) * 9 + j)
-      : Array.from({ length: 9 }, (_, j) => j * 9 + col(x));
+  const line = (x: number): number[] => (rowOf(k[0]) === rowOf(last) ? rowCells(x) : colCells(x));
   return [
     ...logic.getBlockListWithIndex(logic.getBlockWithIndex(k[0])),
     ...line(k[0]),
@@ -68,8 +63,8 @@ export function tintContext(input: TipInput, logic: TipDialogLogic): TintContext
     for (const p of cells) {
       for (const q of cells) {
         if (p === q) continue;
-        if (row(p) === row(q)) rows.add(row(p));
-        if (col(p) === col(q)) cols.add(col(p));
+        if (rowOf(p) === rowOf(q)) rows.add(rowOf(p));
+        if (colOf(p) === colOf(q)) cols.add(colOf(p));
       }
     }
     const parts = kiteParts(input, logic);
@@ -93,25 +88,25 @@ export function cellTint(i: number, ctx: TintContext): CellTint {
   const block = (x: number) => logic.getBlockWithIndex(x);
   const k = input.tipData?.constructor;
   if (k === XWingHint || k === UniqueRectangleHint) {
-    if (L.some((c) => row(c) === row(i) || col(c) === col(i))) tint = 'clear';
+    if (L.some((c) => rowOf(c) === rowOf(i) || colOf(c) === colOf(i))) tint = 'clear';
   } else if (k === TwoStrongHint || k === SkyscraperHint) {
-    if (L.some((c) => row(c) === row(i) || col(c) === col(i) || block(c) === block(i))) tint = 'clear';
+    if (L.some((c) => rowOf(c) === rowOf(i) || colOf(c) === colOf(i) || block(c) === block(i))) tint = 'clear';
   } else if (k === StringKiteHint && ctx.kite) {
     const kt = ctx.kite;
-    if (kt.rows.has(row(i)) || kt.cols.has(col(i)) || kt.blocks.has(block(i))) tint = 'clear';
+    if (kt.rows.has(rowOf(i)) || kt.cols.has(colOf(i)) || kt.blocks.has(block(i))) tint = 'clear';
     if (kt.cells.has(i)) tint = 'yellow';
     if (i === kt.cross) tint = 'red';
   } else {
     const st = input.showType;
     const near = (x: number) =>
-      (st.includes(3) && row(i) === row(x)) || (st.includes(1) && block(i) === block(x)) || (st.includes(2) && col(i) === col(x));
+      (st.includes(3) && rowOf(i) === rowOf(x)) || (st.includes(1) && block(i) === block(x)) || (st.includes(2) && colOf(i) === colOf(x));
     if (input.hintIndex !== -1 && near(input.hintIndex)) tint = 'clear';
     if (L.length > 0 && near(F)) tint = 'clear';
     if (k === XyzHint) {
       if (ctx.xyHouses?.has(i)) tint = 'clear';
       if (ctx.region.has(i)) tint = 'yellow';
     } else if (k === SwordFishHint) {
-      if (L.some((c) => row(c) === row(i) || col(c) === col(i))) tint = 'clear';
+      if (L.some((c) => rowOf(c) === rowOf(i) || colOf(c) === colOf(i))) tint = 'clear';
       if (ctx.region.has(i)) tint = 'yellow';
     }
   }

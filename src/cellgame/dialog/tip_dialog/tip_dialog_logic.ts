@@ -5,6 +5,7 @@
  */
 import { Controller, Rx } from '../../../platform';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
+import { blockCells, blockOf } from '../../base/sudoku/board_geometry';
 
 const Q = '"';
 
@@ -34,18 +35,12 @@ export class TipDialogLogic extends Controller {
 
   /** Block 1 to 9 of a 9x9 index; 0 outside 0 to 80. */
   getBlockWithIndex(index: number): number {
-    if (index < 0 || index > 80) return 0;
-    return Math.floor(Math.floor(index / 9) / 3) * 3 + Math.floor((index % 9) / 3) + 1;
+    return blockOf(index);
   }
 
   /** The nine 9x9 cells of block 1 to 9, row by row; empty for any other number. */
   getBlockListWithIndex(block: number): number[] {
-    if (!Number.isInteger(block) || block < 1 || block > 9) return [];
-    const top = Math.floor((block - 1) / 3) * 3;
-    const left = ((block - 1) % 3) * 3;
-    const out: number[] = [];
-    for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) out.push((top + r) * 9 + left + c);
-    return out;
+    return blockCells(block);
   }
 
   /** The first cell on row(b)/column(a) or row(a)/column(b) whose 9x9 block is not `block`; -1 when none. */

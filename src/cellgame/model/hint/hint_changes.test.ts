@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blockCells, blockOf, crossIndex, housesByWords, peersOf, seenByTwo, wingHouseCells, candidateChanges } from './hint_changes';
+import { blockCells, blockOf, crossIndex, peersOf } from '../../base/sudoku/board_geometry';
+import { housesByWords, seenByTwo, wingHouseCells, candidateChanges } from './hint_changes';
 import { DirectHint, TwoStrongHint } from './hint_records';
 import { string2Hint } from './hint_type';
 import type { JsonObject } from './json_read';

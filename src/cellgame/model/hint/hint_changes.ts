@@ -22,62 +22,13 @@ import {
 } from './hint_records';
 import { isJsonObject, numberValue } from './json_read';
 import { readHintCells, readHintValues } from './rule_map';
+import { blockCells, blockOf, colCells, crossIndex, peersOf, rowCells } from '../../base/sudoku/board_geometry';
 
-// ---------------------------------------------------------------- geometry
-
-const rowOf = (c: number) => Math.floor(c / 9);
-const colOf = (c: number) => c % 9;
-
-/** Block 1..9 of a cell, 0 outside the board. */
-export function blockOf(c: number): number {
-  if (c < 0 || c > 80) return 0;
-  return Math.floor(rowOf(c) / 3) * 3 + Math.floor(colOf(c) / 3) + 1;
-}
-
-/** The nine cells of block 1..9, row by row; empty for any other number. */
-export function blockCells(block: number): number[] {
-  if (!Number.isInteger(block) || block < 1 || block > 9) return [];
-  const r0 = Math.floor((block - 1) / 3) * 3;
-  const c0 = ((block - 1) % 3) * 3;
-  const out: number[] = [];
-  for (let r = r0; r < r0 + 3; r++) for (let c = c0; c < c0 + 3; c++) out.push(r * 9 + c);
-  return out;
-}
-
-export function rowCells(c: number): number[] {
-  const r = rowOf(c);
-  return Array.from({ length: 9 }, (_, i) => r * 9 + i);
-}
-
-export function colCells(c: number): number[] {
-  const k = colOf(c);
-  return Array.from({ length: 9 }, (_, i) => i * 9 + k);
-}
-
-/**
- * The 20 peers of a cell in the board's peer order (`SudokuGrid._region`): its
- * block row by row, then the rest of its row, then the rest of its column.
- */
-export function peersOf(c: number): number[] {
-  const out = blockCells(blockOf(c));
-  for (const x of rowCells(c)) if (!out.includes(x)) out.push(x);
-  for (const x of colCells(c)) if (!out.includes(x)) out.push(x);
-  out.splice(out.indexOf(c), 1);
-  return out;
-}
+// ---------------------------------------------------------------- houses of hint steps
 
 /** The row of a cell, then the rest of its column. */
 export function rowAndColCells(c: number): number[] {
   return [...rowCells(c), ...colCells(c).filter((x) => x !== c)];
-}
-
-/** First cell on row(b)/column(a) or row(a)/column(b) outside `block`; -1 when none. */
-export function crossIndex(a: number, b: number, block: number): number {
-  for (let i = 0; i < 81; i++) {
-    const hit = (rowOf(i) === rowOf(b) && colOf(i) === colOf(a)) || (rowOf(i) === rowOf(a) && colOf(i) === colOf(b));
-    if (hit && blockOf(i) !== block) return i;
-  }
-  return -1;
 }
 
 /** Cells seeing two wing cells (first cell in the pivot's block), possibly repeated. */

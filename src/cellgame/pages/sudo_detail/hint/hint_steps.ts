@@ -17,17 +17,8 @@
  *
  * Pure: the board is passed in as plain lists.
  */
-import {
-  blockCells,
-  blockOf,
-  candidateChanges,
-  colCells,
-  housesByWords,
-  peersOf,
-  rowCells,
-  type BoardView,
-  type CandidateChanges,
-} from '../../../model/hint/hint_changes';
+import { blockCells, blockOf, colCells, peersOf, rowCells } from '../../../base/sudoku/board_geometry';
+import { candidateChanges, housesByWords, type BoardView, type CandidateChanges } from '../../../model/hint/hint_changes';
 import {
   ClaimingHint,
   DirectHiddenTriplet,

@@ -177,10 +177,18 @@ async function privateService(): Promise<{ url: string; stop: () => void }> {
       s.close(() => resolve(p));
     });
   });
+  // its own process group, so that stopping it also ends the node process that tsx starts under npx
   const child: ChildProcess = spawn('npx', ['tsx', 'service/src/main.ts', '--test', '--port', String(port)], {
     stdio: 'ignore',
-    detached: false,
+    detached: true,
   });
+  const kill = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
   const url = `http://127.0.0.1:${port}`;
   const end = Date.now() + 30_000;
   for (;;) {
@@ -190,12 +198,12 @@ async function privateService(): Promise<{ url: string; stop: () => void }> {
       /* not up yet */
     }
     if (Date.now() > end) {
-      child.kill();
+      kill();
       throw new Error('the private service stand-in did not start');
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { url, stop: () => child.kill() };
+  return { url, stop: kill };
 }
 
 test.describe('start-up with a slow service', () => {

@@ -5,7 +5,7 @@
  * generated puzzles of the presets.
  */
 import { SEVENTEEN_CLUE, parsePuzzle } from '../src/platform/sudoku_engine/fixtures';
-import { seededRandom } from '../src/platform/sudoku_engine/generator';
+import { seededRandom } from '../src/platform/seeded_random';
 
 export const SEVENTEEN_BASE = [
   ...SEVENTEEN_CLUE,

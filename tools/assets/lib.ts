@@ -347,14 +347,5 @@ export function emitPng(path: string, w: number, h: number, body: string, colors
   emit(path, encodePng(render(svgDoc(w, h, body)), colors));
 }
 
-/** A small deterministic random generator (mulberry32). */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small deterministic random generator (mulberry32), the one the puzzle engine uses. */
+export { seededRandom as rng } from '../../src/platform/seeded_random';

@@ -5,6 +5,7 @@
  * result is accepted when its rating falls inside the window; otherwise a new
  * grid is tried, until the time limit.
  */
+import { seededRandom } from '../seeded_random';
 import { humanSolve } from './rater';
 import { TECHNIQUES } from './techniques';
 import { randomSolution } from './solver';
@@ -24,18 +25,6 @@ export interface Generated {
 }
 
 export const DEFAULT_TIME_LIMIT_MS = 3000;
-
-/** Small seeded generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const EMPTY = new Uint8Array(81);
 const HARDEST_RATING = Math.max(...TECHNIQUES.map((t) => t.rating));

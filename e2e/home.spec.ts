@@ -140,21 +140,24 @@ test.describe('home screen and level ladders', () => {
   });
 
   test('a pending event counts down and says it starts soon; a reply without a list takes the banner away', async ({ page }) => {
-    // the service's event list, replaced: one timed event starting in 75 s, later a reply that is not a list
-    let reply: unknown = null;
+    // the service's event list, replaced: one timed event starting 75 s after the request (so a slow start-up
+    // cannot eat into the countdown), later a reply that is not a list
+    let reply: () => unknown = () => null;
     await page.route('**/public/puzzle/getPuzzleEventInfo**', async (r) => {
       if (r.request().method() !== 'GET') return r.continue();
       const res = await r.fetch();
       const body = await res.json();
-      body.data = reply;
+      body.data = reply();
       await r.fulfill({ response: res, json: body });
     });
-    const start = new Date(Date.now() + 75_000).toISOString();
-    const end = new Date(Date.now() + 86_400_000).toISOString();
-    reply = [
-      { puzzleNo: 'SOON', memo: 'YES', startTime: start, endTime: end, puzzleSequence: 9, puzzleNameEn: 'Soon', puzzleSubjectRspVoList: [{ subjectNo: 'X1', houses: '4' }] },
-      { puzzleNo: 'NOSUB', memo: 'YES', startTime: start, endTime: end, puzzleSequence: 10, puzzleSubjectRspVoList: [] },
-    ];
+    reply = () => {
+      const start = new Date(Date.now() + 75_000).toISOString();
+      const end = new Date(Date.now() + 86_400_000).toISOString();
+      return [
+        { puzzleNo: 'SOON', memo: 'YES', startTime: start, endTime: end, puzzleSequence: 9, puzzleNameEn: 'Soon', puzzleSubjectRspVoList: [{ subjectNo: 'X1', houses: '4' }] },
+        { puzzleNo: 'NOSUB', memo: 'YES', startTime: start, endTime: end, puzzleSequence: 10, puzzleSubjectRspVoList: [] },
+      ];
+    };
     await freshStart(page);
     const countdown = page.getByTestId('event-countdown');
     await expect(countdown).toHaveText(/^01m1[0-5]s$/);
@@ -167,7 +170,7 @@ test.describe('home screen and level ladders', () => {
     await expect(page.getByTestId('event-unstart')).toHaveCount(0);
     expect(await route(page)).toBe('/home');
 
-    reply = { unexpected: true };
+    reply = () => ({ unexpected: true });
     await page.evaluate(() => {
       window.__cellgame.platform.setAppVisible(false);
       window.__cellgame.platform.setAppVisible(true);

@@ -89,8 +89,8 @@ test.describe('start-up and local stores', () => {
   test('the browser back closes the top route', async ({ page }) => {
     await page.goto('/');
     await ready(page);
-    // let the first page settle (the consent gate may open its dialog after the first frame)
-    await page.waitForTimeout(500);
+    // let the first page settle: the consent gate opens its dialog after the first frame
+    await expect(page.getByTestId('agree-dialog')).toBeVisible();
     const names = () => page.evaluate(() => window.__cellgame.platform.getStack().map((e: { name: string | null }) => e.name));
     const before = await names();
     await page.evaluate(() => {

@@ -10,6 +10,7 @@ import { Controller, currentArguments, lazyPut, screen, toNamed, tr, type Bindin
 import { SudokuData } from '../../../corekit/db/sudoku_data';
 import { GetExtension } from '../../../corekit/base/get_extension';
 import { SpUtil } from '../../../corekit/util/sp_util';
+import { ControllerTimers } from '../../../corekit/util/controller_timers';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { Level, Sudoku as SolverSudoku } from '../../../gridsolver';
 import { SudokuState } from '../../base/sudoku/sudoku_state';
@@ -106,7 +107,6 @@ export interface GameLevelArguments {
   level?: unknown;
 }
 
-type Timeout = ReturnType<typeof setTimeout>;
 
 export class GameLevelLogic extends Controller {
   title = '';
@@ -123,7 +123,7 @@ export class GameLevelLogic extends Controller {
   /** A launched play screen is open: further taps wait for it to return. */
   launching = false;
 
-  private timers = new Set<Timeout>();
+  private readonly timers = new ControllerTimers(this);
 
   constructor(private readonly args?: GameLevelArguments) {
     super();
@@ -139,22 +139,13 @@ export class GameLevelLogic extends Controller {
     }
     this.initBase();
     this.initAllLevel();
-    this.later(0, () => this.update());
+    this.timers.later(0, () => this.update());
   }
 
   override onClose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.scrollController.dispose();
     super.onClose();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.isClosed) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   /** The height of one page: the screen height. */
@@ -175,13 +166,13 @@ export class GameLevelLogic extends Controller {
     const offset = this.pageHeight * this.currentPage;
     const page = this.currentPage;
     if (SpUtil.getIntInfo(ANIMAL_VISIBLE_KEY) < this.animalBase + page) {
-      this.later(1000, () => {
+      this.timers.later(1000, () => {
         void this.scrollController.animateTo(offset, 2000).then(() => {
           if (!this.isClosed) this.checkPlayCloud();
         });
       });
     } else {
-      this.later(0, () => {
+      this.timers.later(0, () => {
         this.scrollController.jumpTo(offset);
         this.checkPlayCloud();
       });

@@ -11,6 +11,7 @@ import { SudokuData } from '../../../../corekit/db/sudoku_data';
 import { MedalType } from '../../../../corekit/model/medal_type';
 import { SpKeys, SpUtil } from '../../../../corekit/util/sp_util';
 import { ToastUtils } from '../../../../corekit/util/toast_utils';
+import { ControllerTimers } from '../../../../corekit/util/controller_timers';
 import { DateUtil } from '../../../../corekit/util/date_util';
 import { GetExtension } from '../../../../corekit/base/get_extension';
 import { GetMoreExtension } from '../../../base/page/get_extension_more';
@@ -52,7 +53,7 @@ export class GameOverLogic extends BaseGetController {
   canTap = false;
   showIndex = 0;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ControllerTimers(this);
   private revealTimer: ReturnType<typeof setInterval> | null = null;
 
   override onInit(): void {
@@ -63,27 +64,17 @@ export class GameOverLogic extends BaseGetController {
 
   override onReady(): void {
     super.onReady();
-    this.later(1000, () => {
+    this.timers.later(1000, () => {
       this.canTap = true;
       this.update();
     });
   }
 
   override onClose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     if (this.revealTimer !== null) clearInterval(this.revealTimer);
     this.revealTimer = null;
     super.onClose();
-  }
-
-  /** Runs `fn` after `ms` unless the page has gone by then. */
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.isClosed) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   /** Keeps the streak of days with a solved ladder level and notes the streak medal due. */
@@ -129,13 +120,13 @@ export class GameOverLogic extends BaseGetController {
    */
   showDialog(code: number): void {
     const fullyWon = SudokuData.isSuccessSudokuByType(houseBankOf(code));
-    this.later(CHAIN_DELAY, () => {
+    this.timers.later(CHAIN_DELAY, () => {
       if (!fullyWon) {
         this.checkMedal();
         return;
       }
       GetMoreExtension.showUnlockTip(housePictureOf(code), {
-        onDismiss: () => this.later(CHAIN_DELAY, () => this.checkMedal()),
+        onDismiss: () => this.timers.later(CHAIN_DELAY, () => this.checkMedal()),
       });
     });
   }
@@ -163,19 +154,19 @@ export class GameOverLogic extends BaseGetController {
       SpUtil.putIntInfo(SpKeys.playCollectionMedal, 1);
       return;
     }
-    this.later(CHAIN_DELAY, () => this.checkDaysMedal());
+    this.timers.later(CHAIN_DELAY, () => this.checkDaysMedal());
   }
 
   /** At most one streak medal per result, the longest due. */
   checkDaysMedal(): void {
     const id = streakMedal(this);
     if (id === null) {
-      this.later(0, () => this.checkNameChange());
+      this.timers.later(0, () => this.checkNameChange());
       return;
     }
     const medal = MedalType.getTypeFromId(id);
     if (!medal) {
-      this.later(0, () => this.checkNameChange());
+      this.timers.later(0, () => this.checkNameChange());
       return;
     }
     this.submitAndSave(medal);
@@ -197,7 +188,7 @@ export class GameOverLogic extends BaseGetController {
   showMedalDialog(medal: MedalType, next: () => void): void {
     GetMoreExtension.showUnlockTip(medalPicture(medal.id), {
       content: `${tr('congratulationPre')}《${medal.name}》${tr('medal')}！`,
-      onDismiss: () => this.later(CHAIN_DELAY, next),
+      onDismiss: () => this.timers.later(CHAIN_DELAY, next),
     });
   }
 
@@ -205,7 +196,7 @@ export class GameOverLogic extends BaseGetController {
 
   /** Opens level `step` of ladder `code`, or tells that the ladder has no more levels. */
   toSudoku(type: string, code: number, step: number): void {
-    this.later(0, () => {
+    this.timers.later(0, () => {
       this.sudokuList = SudokuData.getSudokuByType(levelBankOf(code));
       if (this.sudokuList.length < step || step < 1) {
         GetExtension.showDialog(tr('overTipDes'), {
@@ -218,7 +209,7 @@ export class GameOverLogic extends BaseGetController {
         this.sudokuGenerate(type, code, step);
         return;
       }
-      this.later(0, () => this.replaceWith('/sudoku9', { level: code, step, type }));
+      this.timers.later(0, () => this.replaceWith('/sudoku9', { level: code, step, type }));
     });
   }
 
@@ -240,7 +231,7 @@ export class GameOverLogic extends BaseGetController {
       ToastUtils.show(`${tr('level')} ${step}: this puzzle cannot be solved and is not opened.`);
       return;
     }
-    this.later(0, () => this.replaceWith('/sudoku4', { state, level: code, step, type }));
+    this.timers.later(0, () => this.replaceWith('/sudoku4', { state, level: code, step, type }));
   }
 
   /** The paused small game of level `step`; null (logged) when the stored puzzle cannot be solved. */

@@ -9,7 +9,7 @@ import { tr, useLocale, useScreen, type AppLifecycleState } from '../../../platf
 import { useLifecycleObserver } from '../../../corekit/base/get/auto_dispose';
 import { flashOwners } from '../../base/widget/animator/shimmer_animator';
 import { SudokuFrameWidget } from '../../base/widget/sudoku/sudoku_frame_widget';
-import { useElementSize } from '../../base/widget/sudoku/use_element_size';
+import { useElementSize } from '../../base/widget/element_size';
 import { boardSideFor, CaptionRow, ClockText, PAGE_BG, PlayHeader, PlayControls, usePlayController } from './play_page_parts';
 import { CLOCK_ID, PAGE_ID, SudoDetailLogic } from './sudo_detail_logic';
 import './hint/install_nine_hints';

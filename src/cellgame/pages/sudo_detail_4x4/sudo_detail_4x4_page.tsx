@@ -12,7 +12,7 @@ import { flashOwners } from '../../base/widget/animator/shimmer_animator';
 import { FlashStrips } from '../../base/widget/sudoku/flash_strips';
 import { boardCellStyle, BROWN, NOTE_MARK, ORANGE } from '../../base/widget/sudoku/sudoku_cell_widget';
 import { NineShareCard } from '../../base/widget/sudoku/sudoku_share_card';
-import { useElementSize } from '../../base/widget/sudoku/use_element_size';
+import { useElementSize } from '../../base/widget/element_size';
 import { SudokuGameStatus } from '../../base/sudoku/undo_records';
 import { boardSideFor, CaptionRow, ClockText, PAGE_BG, PlayHeader, PlayControls, usePlayController } from '../sudo_detail/play_page_parts';
 import { CLOCK_ID, PAGE_ID, SudoDetail4x4Logic } from './sudo_detail_4x4_logic';

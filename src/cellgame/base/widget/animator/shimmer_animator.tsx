@@ -13,6 +13,7 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isRegistered, find, type Type } from '../../../../platform/registry';
 import { cssColor, type ArgbColor } from '../../../common/util/color_utils';
+import { followElementSize } from '../element_size';
 
 export const ShimmerDirection = {
   ltr: 'ltr',
@@ -178,15 +179,7 @@ export function ShimmerAnimator({ child, direction, gradient, duration = 800, fl
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => {
-      const b = el.getBoundingClientRect();
-      setSize((s) => (s.w === b.width && s.h === b.height ? s : { w: b.width, h: b.height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
+    return followElementSize(el, (width, height) => setSize((s) => (s.w === width && s.h === height ? s : { w: width, h: height })));
   }, []);
 
   // The sweep: starts at mount, ends once at percent 1 and stays there.

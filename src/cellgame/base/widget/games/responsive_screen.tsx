@@ -5,6 +5,7 @@
  * stacked on the right (3 parts).
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { followElementSize } from '../element_size';
 
 export interface ResponsiveLayout {
   landscape: boolean;
@@ -42,15 +43,9 @@ export function MyResponsiveScreen({ topArea, mainArea, bottomArea, style }: MyR
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
+    return followElementSize(el, (width, height) => {
       if (width > 0 && height > 0) setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
+    });
   }, []);
 
   const layout = responsiveLayout(size.width, size.height);

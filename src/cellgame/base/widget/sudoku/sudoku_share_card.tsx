@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { w } from '../../../../platform';
 import { msp } from '../../../../corekit/base/my_size_extension';
 import { BROWN, lineAfter } from './sudoku_cell_widget';
-import { useElementSize } from './use_element_size';
+import { useElementSize } from '../element_size';
 
 export interface ShareCardProps {
   /** one value per cell, 0 (or -1) for an empty cell */

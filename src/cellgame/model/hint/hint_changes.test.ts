@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { blockCells, blockOf, crossIndex, peersOf } from '../../base/sudoku/board_geometry';
-import { housesByWords, seenByTwo, wingHouseCells, candidateChanges } from './hint_changes';
+import { housesByWords, seenByTwo, wingHouseCells, candidateChanges, showOpenValues } from './hint_changes';
 import { DirectHint, TwoStrongHint } from './hint_records';
 import { string2Hint } from './hint_type';
 import type { JsonObject } from './json_read';
@@ -83,5 +83,20 @@ describe('candidateChanges', () => {
 
   it('a hidden pair with only "region" removes nothing from its own cells', () => {
     expect(hiddenPair('"region":{"regionCells":[0,1,2]}').removeIndexes).toEqual([2]);
+  });
+});
+
+describe('showOpenValues', () => {
+  it("lists a cell once with the values its peers leave open, and leaves out the player's filled cells", () => {
+    const cellValues = Array(81).fill(0);
+    cellValues[1] = 3; // same row as cell 0
+    cellValues[27] = 5; // same column
+    cellValues[40] = 4; // no peer of cell 0
+    const board = { cellValues, inputCells: [9], editEnableCells: [0, 9] };
+    const ch = { addIndexes: [], addValues: [], removeIndexes: [], removeValues: [] };
+    showOpenValues(ch, board, 0, [3, 4, 5]);
+    showOpenValues(ch, board, 0, [4]);
+    showOpenValues(ch, board, 9, [4]);
+    expect(ch).toEqual({ addIndexes: [0], addValues: [[4]], removeIndexes: [], removeValues: [] });
   });
 });

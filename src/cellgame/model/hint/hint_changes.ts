@@ -141,21 +141,24 @@ function toCells(raw: unknown): number[] {
   });
 }
 
+/**
+ * Puts cell x on the add list with those of `values` its peers leave open; a
+ * cell already on the list, or filled by the player, is left out.
+ */
+export function showOpenValues(changes: CandidateChanges, board: BoardView, x: number, values: readonly number[]): void {
+  if (changes.addIndexes.includes(x) || board.inputCells.includes(x)) return;
+  const held = new Set(peersOf(x).map((p) => board.cellValues[p]));
+  changes.addIndexes.push(x);
+  changes.addValues.push(values.filter((d) => !held.has(d)));
+}
+
 /** The add and removal lists of a step that places no value. */
 export function candidateChanges(input: CandidateStepInput): CandidateChanges {
   const { record, json, cellInfo, focus: f, cells: c, showType: h, board } = input;
   const v = readHintValues(input.valuesText);
   const out: CandidateChanges = { addIndexes: [], addValues: [], removeIndexes: [], removeValues: [] };
 
-  const openValues = (x: number): number[] => {
-    const held = new Set(peersOf(x).map((p) => board.cellValues[p]));
-    return v.filter((d) => !held.has(d));
-  };
-  const show = (x: number) => {
-    if (out.addIndexes.includes(x) || board.inputCells.includes(x)) return;
-    out.addIndexes.push(x);
-    out.addValues.push(openValues(x));
-  };
+  const show = (x: number) => showOpenValues(out, board, x, v);
   const remove = (x: number, w: number[]) => {
     if (out.removeIndexes.includes(x)) return;
     out.removeIndexes.push(x);

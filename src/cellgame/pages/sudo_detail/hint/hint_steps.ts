@@ -18,7 +18,13 @@
  * Pure: the board is passed in as plain lists.
  */
 import { blockCells, blockOf, colCells, peersOf, rowCells } from '../../../base/sudoku/board_geometry';
-import { candidateChanges, housesByWords, type BoardView, type CandidateChanges } from '../../../model/hint/hint_changes';
+import {
+  candidateChanges,
+  housesByWords,
+  showOpenValues,
+  type BoardView,
+  type CandidateChanges,
+} from '../../../model/hint/hint_changes';
 import {
   ClaimingHint,
   DirectHiddenTriplet,
@@ -175,15 +181,7 @@ export function valueStepChanges(input: StepInput): CandidateChanges {
   const { record, json, board, cells, focus } = input;
   const v = readHintValues(input.valuesText);
   const ch: CandidateChanges = { addIndexes: [], addValues: [], removeIndexes: [], removeValues: [] };
-  const openValues = (x: number): number[] => {
-    const held = new Set(peersOf(x).map((p) => board.cellValues[p]));
-    return v.filter((d) => !held.has(d));
-  };
-  const show = (x: number) => {
-    if (ch.addIndexes.includes(x) || board.inputCells.includes(x)) return;
-    ch.addIndexes.push(x);
-    ch.addValues.push(openValues(x));
-  };
+  const show = (x: number) => showOpenValues(ch, board, x, v);
   const remove = (x: number, w: number[]) => withRemoval(ch, x, w);
   const named = () => readHintCells(input.cellInfo);
   const regionGroup = (): number[] => {

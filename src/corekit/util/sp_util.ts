@@ -48,6 +48,18 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The record stored as JSON text under key; null when absent or unreadable (the text stays as it is). */
+function readJson<T>(key: string, fromJson: (json: unknown) => T): T | null {
+  const text = store().getString(key);
+  if (text === null) return null;
+  try {
+    return fromJson(JSON.parse(text));
+  } catch (e) {
+    console.log(errorText(e));
+    return null;
+  }
+}
+
 /**
  * Typed access to the preference store registered at start-up. Reads come from
  * memory; writes are visible at once and nobody waits for the disk.
@@ -83,14 +95,7 @@ export const SpUtil = {
 
   /** the stored user; null when absent or unreadable (the text stays as it is) */
   getUserInfo(): MyUserInfo | null {
-    const text = store().getString(SpKeys.userInfo);
-    if (text === null) return null;
-    try {
-      return MyUserInfo.fromJson(JSON.parse(text));
-    } catch (e) {
-      console.log(errorText(e));
-      return null;
-    }
+    return readJson(SpKeys.userInfo, (json) => MyUserInfo.fromJson(json));
   },
   putUserInfo(user: MyUserInfo): void {
     store().setString(SpKeys.userInfo, JSON.stringify(user.toJson()));
@@ -101,14 +106,7 @@ export const SpUtil = {
 
   /** the chosen language; null when absent or unreadable */
   getLanguage(): Language | null {
-    const text = store().getString(SpKeys.language);
-    if (text === null) return null;
-    try {
-      return Language.fromJson(JSON.parse(text));
-    } catch (e) {
-      console.log(errorText(e));
-      return null;
-    }
+    return readJson(SpKeys.language, (json) => Language.fromJson(json));
   },
   updateLanguage(language: Language): void {
     // written as one replacement: no moment without a stored choice

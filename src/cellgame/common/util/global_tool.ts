@@ -7,6 +7,12 @@ export interface PaintBounds {
   height: number;
 }
 
+/** The rectangle an element paints, in screen (viewport) coordinates. */
+export function paintBoundsOf(el: Element): PaintBounds {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
 /**
  * The rectangle a view paints, in screen (viewport) coordinates, or null when
  * the view is not (or no longer) on screen.
@@ -14,8 +20,7 @@ export interface PaintBounds {
 export function globalPaintBounds(ref: RefObject<Element | null>): PaintBounds | null {
   const el = ref.current;
   if (!el || !el.isConnected) return null;
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
+  return paintBoundsOf(el);
 }
 
 export const GlobalKeyExtension = { globalPaintBounds };

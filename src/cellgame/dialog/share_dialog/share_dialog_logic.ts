@@ -11,17 +11,14 @@ import { showSnackbar } from '../../../platform/overlays';
 import { tr } from '../../../platform/translations';
 import { DialogNames, GetExtension } from '../../../corekit/base/get_extension';
 import { ToastUtils } from '../../../corekit/util/toast_utils';
+import { paintBoundsOf, type PaintBounds } from '../../common/util/global_tool';
 
 export const PIXEL_RATIO = 3.0;
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported';
 
-export interface ShareRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+/** Where the card is on screen (the share sheet's origin). */
+export type ShareRect = PaintBounds;
 
 /** What the dialogs need from the platform; tests replace it. */
 export interface SharePlatform {
@@ -89,11 +86,6 @@ export function setSharePlatform(next: SharePlatform | null): void {
 /** Closes the loading dialog when it is the dialog on top. */
 function closeLoading(): void {
   if (isDialogOpen(DialogNames.loading)) back();
-}
-
-function rectOf(el: HTMLElement): ShareRect {
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
 export class ShareDialogLogic extends Controller {
@@ -175,7 +167,7 @@ export class ShareDialogLogic extends Controller {
   private async shareFile(card: HTMLElement, file: File, bytes: Uint8Array): Promise<void> {
     let outcome: ShareOutcome;
     try {
-      outcome = await platform.share(file, tr('shareContent'), rectOf(card));
+      outcome = await platform.share(file, tr('shareContent'), paintBoundsOf(card));
     } catch (e) {
       console.warn('The picture could not be shared', e);
       return;

@@ -128,6 +128,9 @@ describe('checks', () => {
     expect(g.blockCheckedIndexs(0)).toEqual([0, 1, 10]);
     expect(g.blockCheckedValues(0)).toEqual([5, 4, 3]);
     expect(g.rowCheckedValues(0)).toEqual([5, 4]);
+    expect(g.rowCheckedValues(80)).toEqual([9]);
+    expect(g.columCheckedValues(1)).toEqual([4, 3]); // entry 1 (right), given 10
+    expect(g.columCheckedValues(20)).toEqual([]); // the wrong entry does not count
     expect(g.rowCheckedIndexs(0)).toEqual([2, 3, 4, 5, 6, 7, 8]);
     expect(g.columCheckedIndexs(20)).toContain(20); // wrong: still open
     expect(g.isErrorAtRegion(2, 5)).toBe(true);

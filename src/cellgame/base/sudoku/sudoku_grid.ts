@@ -178,28 +178,21 @@ export class SudokuGrid {
     return blockCells(blockOf(cell)).filter((c) => this._isSettled(c));
   }
 
+  /** The values of the settled cells among `cells`, in their order. */
+  private _settledValues(cells: number[]): number[] {
+    return cells.filter((c) => this._isSettled(c)).map((c) => this._cellValues[c]);
+  }
+
   blockCheckedValues(cell: number): number[] {
-    return this.blockCheckedIndexs(cell).map((c) => this._cellValues[c]);
+    return this._settledValues(blockCells(blockOf(cell)));
   }
 
   rowCheckedValues(cell: number): number[] {
-    const row = Math.floor(cell / this.sudokuType);
-    const out: number[] = [];
-    for (let i = 0; i < this.sudokuType; i++) {
-      const c = row * this.sudokuType + i;
-      if (this._isSettled(c)) out.push(this._cellValues[c]);
-    }
-    return out;
+    return this._settledValues(rowCells(cell));
   }
 
   columCheckedValues(cell: number): number[] {
-    const col = cell % this.sudokuType;
-    const out: number[] = [];
-    for (let i = 0; i < this.sudokuType; i++) {
-      const c = i * this.sudokuType + col;
-      if (this._isSettled(c)) out.push(this._cellValues[c]);
-    }
-    return out;
+    return this._settledValues(colCells(cell));
   }
 
   rowCheckedIndexs(cell: number): number[] {

@@ -21,14 +21,23 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   resetRegistry();
   put(await PreferenceStore.open(new MemoryStorage()));
-  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', receiveTimeoutMs: 300 });
+  // no test here waits for a time-out: a generous one keeps a busy machine from failing a request
+  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', receiveTimeoutMs: 5000 });
   Connectivity.setSource(new ManualConnectivity('wifi'));
   DeviceUtil.setSource(() => ({
     identifier: async () => 'dev', board: '', brand: '', hardware: '', device: '', manufacturer: '', model: '', product: '',
     serialNumber: 'unknown', systemVersion: 1, localeName: 'en_US',
   }));
-  LogUtil.setSink(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  started = 0;
+  finished = 0;
+  // the client logs its headers before each request and the reply (or the failure) after it
+  LogUtil.setSink((line) => {
+    if (line.startsWith('>>api:')) finished++;
+  });
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    if (String(line).startsWith('请求头')) started++;
+    if (String(line).startsWith('异常=====>')) finished++;
+  });
   server.received.length = 0;
 });
 afterEach(() => {
@@ -36,15 +45,24 @@ afterEach(() => {
   LogUtil.setSink(null);
 });
 
-/** Lets the request run to its end (the operations return at once): waits for it to arrive, then for its reply to be handled. */
+/** Requests the client has sent and finished (reply or failure read) since the last settle. */
+let started = 0;
+let finished = 0;
+/**
+ * Lets the requests run to their end (the operations return at once): waits until each request sent has
+ * arrived and its reply has been read, then lets the callbacks run.
+ */
 const settle = async () => {
   await vi.waitFor(
     () => {
       if (server.received.length === 0) throw new Error('no request has arrived yet');
+      if (started === 0 || finished < started) throw new Error(`${finished} of ${started} requests finished`);
     },
     { timeout: 5000, interval: 10 },
   );
-  await new Promise((r) => setTimeout(r, 120));
+  await new Promise((r) => setTimeout(r, 0));
+  started = 0;
+  finished = 0;
 };
 const reply = (body: unknown) => (server.script = (_r, res) => json(res, body));
 const sentBody = () => {

@@ -1,0 +1,455 @@
+/**
+ * Browser benchmark of the app: start-up and taps, in Debian's Chromium.
+ *
+ *   npm run bench:ui              # about 3 minutes
+ *   npm run bench:ui -- --quick   # fewer runs and taps
+ *
+ * Builds the app into dist/bench (browser-test mode, so the page offers its
+ * stores on window.__cellgame; the first page's code is the same as in a
+ * production build), serves it with `vite preview` on port 4380 next to the
+ * service stand-in on 8880 (in memory), and drives Chromium at 360 x 690.
+ *
+ * Figures (median and p95 over the runs):
+ * - first start (no stored data, consent gate): first contentful paint, and the
+ *   first frame with the consent dialog's button; the JS fetched by then;
+ * - later start (catalogue stored, served by the service worker): first
+ *   contentful paint and the first frame with the home page;
+ * - taps on the 9x9 and 4x4 play screens: from the pointer event to the first
+ *   animation frame in which the change is in the page (a cell selected, a
+ *   digit written), timed inside the page with performance.now();
+ * - a clock tick: how many board cells change in the page over 5 idle seconds.
+ *
+ * Every wait is bounded; the servers are stopped at the end, also on failure.
+ */
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { solve } from '../src/platform/sudoku_engine';
+
+const APP_PORT = 4380;
+const SERVICE_PORT = 8880;
+const OUT_DIR = 'dist/bench';
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 3 : 9;
+const TAPS = QUICK ? 15 : 50;
+const SKIP_BUILD = process.argv.includes('--no-build');
+
+declare global {
+  interface Window {
+    __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+    __bench: { shown: Record<string, number>; taps: number[]; expect: string | null; slowEvents: number };
+  }
+}
+
+// ---------------------------------------------------------------- servers
+
+const children: ChildProcess[] = [];
+
+function startServer(cmd: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+  const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true, env: { ...process.env, ...env } });
+  child.stderr?.on('data', (d) => process.stderr.write(`[${args[0]}] ${d}`));
+  children.push(child);
+  return child;
+}
+
+function stopServers(): void {
+  for (const c of children) {
+    try {
+      if (c.pid && c.exitCode === null) process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  }
+  children.length = 0;
+}
+
+async function waitForUrl(url: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (r.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No Chromium at /usr/bin/chromium: install it or set CHROMIUM_PATH');
+}
+
+// ---------------------------------------------------------------- figures
+
+function quantile(xs: number[], q: number): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
+}
+
+interface Row {
+  what: string;
+  n: number;
+  p50: number;
+  p95: number;
+  unit: string;
+}
+const rows: Row[] = [];
+const notes: string[] = [];
+
+function record(what: string, xs: number[], unit = 'ms'): void {
+  rows.push({ what, n: xs.length, p50: quantile(xs, 0.5), p95: quantile(xs, 0.95), unit });
+}
+
+function fmt(v: number): string {
+  return Number.isNaN(v) ? '-' : v >= 100 ? v.toFixed(0) : v.toFixed(1);
+}
+
+// ---------------------------------------------------------------- page probes
+
+/**
+ * Installed before the page's own scripts: notes the time of the first frame in
+ * which each watched element is in the page, and times taps (pointer event to
+ * the first frame showing the expected change).
+ */
+// Plain script text: tsx would wrap named inner functions in a helper the page does not have.
+const PROBE = `(() => {
+  const watched = { consent: '[data-testid="agree-agree"]', home: '.cg-page[data-route="/home"]' };
+  const b = (window.__bench = { shown: {}, taps: [], expect: null, slowEvents: 0 });
+  const look = () => {
+    for (const [k, sel] of Object.entries(watched)) if (!(k in b.shown) && document.querySelector(sel)) b.shown[k] = performance.now();
+    if (Object.keys(b.shown).length < Object.keys(watched).length) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  addEventListener('pointerdown', (e) => {
+    const sel = b.expect;
+    if (!sel) return;
+    b.expect = null;
+    const t0 = e.timeStamp;
+    let frames = 0;
+    const check = () => {
+      if (document.querySelector(sel)) b.taps.push(performance.now() - t0);
+      else if (++frames < 120) requestAnimationFrame(check);
+      else b.taps.push(NaN);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const en of list.getEntries()) if (en.name === 'pointerdown' && en.duration > 16) b.slowEvents++;
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {}
+})();`;
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  await ctx.addInitScript(PROBE);
+  return ctx;
+}
+
+async function shownAt(page: Page, key: string, timeout = 30_000): Promise<number> {
+  const h = await page.waitForFunction((k) => window.__bench?.shown[k], key, { timeout });
+  return (await h.jsonValue()) as number;
+}
+
+async function fcp(page: Page): Promise<number> {
+  const h = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 30_000 });
+  return (await h.jsonValue()) as number;
+}
+
+/** Bytes of the scripts the page has fetched so far: over the wire, and the files gzipped. */
+async function scriptBytes(page: Page): Promise<{ wire: number; raw: number; gzip: number; files: number }> {
+  const list = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && !e.name.includes('/sw.js') && !e.name.includes('workbox'))
+      .map((e) => ({ path: new URL(e.name).pathname, wire: e.transferSize })),
+  );
+  let wire = 0;
+  let raw = 0;
+  let gzip = 0;
+  for (const f of list) {
+    wire += f.wire;
+    const file = join(OUT_DIR, f.path);
+    if (existsSync(file)) {
+      const body = readFileSync(file);
+      raw += body.length;
+      gzip += gzipSync(body).length;
+    }
+  }
+  return { wire, raw, gzip, files: list.length };
+}
+
+// ---------------------------------------------------------------- runs
+
+async function firstStarts(browser: Browser): Promise<void> {
+  const paint: number[] = [];
+  const ready: number[] = [];
+  let js = { wire: 0, raw: 0, gzip: 0, files: 0 };
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await newContext(browser);
+    const page = await ctx.newPage();
+    await page.goto(APP, { timeout: 30_000 });
+    ready.push(await shownAt(page, 'consent'));
+    paint.push(await fcp(page));
+    js = await scriptBytes(page);
+    await ctx.close();
+  }
+  record('first start: first contentful paint', paint);
+  record('first start: consent dialog shown', ready);
+  rows.push({ what: 'first start: JS fetched by then (KiB, files gzipped)', n: js.files, p50: js.gzip / 1024, p95: js.gzip / 1024, unit: 'KiB' });
+  rows.push({ what: 'first start: JS fetched by then (KiB, files as built)', n: js.files, p50: js.raw / 1024, p95: js.raw / 1024, unit: 'KiB' });
+}
+
+/** One context that has agreed, stored the catalogue and has its service worker running. */
+async function preparedContext(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await newContext(browser);
+  await ctx.addInitScript(() => {
+    if (!localStorage.getItem('pref:cachedDialogAgree')) localStorage.setItem('pref:cachedDialogAgree', JSON.stringify({ i: 1 }));
+  });
+  const page = await ctx.newPage();
+  await page.goto(APP, { timeout: 30_000 });
+  await shownAt(page, 'home');
+  await page.waitForFunction(
+    () => window.__cellgame?.SudokuData.getSudokuByType(9).length > 0 && window.__cellgame.SudokuData.getSudokuByType(4).length > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => window.__cellgame.flush());
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null || false, undefined, { timeout: 20_000 }).catch(() => {
+    notes.push('the service worker did not take control; later starts came from the network');
+  });
+  return { ctx, page };
+}
+
+async function laterStarts(ctx: BrowserContext): Promise<void> {
+  const paint: number[] = [];
+  const ready: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await ctx.newPage();
+    await page.goto(APP, { timeout: 30_000 });
+    ready.push(await shownAt(page, 'home'));
+    paint.push(await fcp(page));
+    await page.close();
+  }
+  record('later start: first contentful paint', paint);
+  record('later start: home page shown', ready);
+}
+
+async function tapAndTime(page: Page, x: number, y: number, expectSel: string): Promise<void> {
+  await page.evaluate((s) => (window.__bench.expect = s), expectSel);
+  const before = await page.evaluate(() => window.__bench.taps.length);
+  await page.touchscreen.tap(x, y);
+  await page.waitForFunction((n) => window.__bench.taps.length > n, before, { timeout: 5000 });
+}
+
+async function centre(page: Page, sel: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(sel).boundingBox({ timeout: 5000 });
+  if (!box) throw new Error(`${sel} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function waitShown(page: Page, route: string, cells: number): Promise<void> {
+  await page.waitForFunction(
+    ([r, n]) =>
+      !!document.querySelector(`.cg-page[data-route="${r}"][data-phase="shown"]`) &&
+      document.querySelectorAll(`[data-route="${r}"] [data-testid="board"] [data-cell]`).length === n &&
+      !!document.querySelector(`[data-route="${r}"] [data-cell][data-value]`),
+    [route, cells] as const,
+    { timeout: 20_000 },
+  );
+}
+
+/** Cell taps and digit taps on a board, then the clock tick on the 9x9 board. */
+async function playTaps(page: Page, route: string, side: 4 | 9): Promise<void> {
+  const cellsSel = (i: number) => `[data-route="${route}"] [data-testid="board"] [data-cell="${i}"]`;
+  const givens: number[] = await page.evaluate(
+    (r) => [...document.querySelectorAll(`[data-route="${r}"] [data-testid="board"] [data-cell]`)].map((el) => Number((el as HTMLElement).dataset.value ?? 0)),
+    route,
+  );
+  const n = side * side;
+  const empty = givens.map((v, i) => (v === 0 ? i : -1)).filter((i) => i >= 0);
+  const solution = side === 9 ? solve(givens) : solveSmall(givens);
+  if (!solution) throw new Error(`the ${side}x${side} puzzle on the board has no solution`);
+  const pos: { x: number; y: number }[] = [];
+  for (let i = 0; i < n; i++) pos.push(await centre(page, cellsSel(i)));
+  const digitPos: { x: number; y: number }[] = [];
+  for (let d = 1; d <= side; d++) digitPos.push(await centre(page, `[data-route="${route}"] [data-testid="value-row"] [data-digit="${d}"]`));
+
+  await page.evaluate(() => (window.__bench.taps = []));
+  // cell taps: a different cell each time, so each tap moves the selection
+  for (let k = 0; k < TAPS; k++) {
+    const i = (k * 7 + 3) % n;
+    await tapAndTime(page, pos[i].x, pos[i].y, `${cellsSel(i)}[data-selected]`);
+  }
+  const cellTaps: number[] = await page.evaluate(() => window.__bench.taps);
+  // digit taps: select an empty cell (untimed), write its value; the last empty cell stays open so the game goes on
+  const fills = empty.slice(0, Math.max(0, empty.length - 1)).slice(0, TAPS);
+  await page.evaluate(() => (window.__bench.taps = []));
+  for (const i of fills) {
+    await page.touchscreen.tap(pos[i].x, pos[i].y);
+    await page.waitForSelector(`${cellsSel(i)}[data-selected]`, { timeout: 5000 });
+    const d = solution[i];
+    await tapAndTime(page, digitPos[d - 1].x, digitPos[d - 1].y, `${cellsSel(i)}[data-value="${d}"]`);
+  }
+  const digitTaps: number[] = await page.evaluate(() => window.__bench.taps);
+  const label = `${side}x${side}`;
+  record(`${label} tap on a cell → painted`, cellTaps.filter(Number.isFinite));
+  record(`${label} tap on a digit → painted`, digitTaps.filter(Number.isFinite));
+  const lost = [...cellTaps, ...digitTaps].filter((v) => !Number.isFinite(v)).length;
+  if (lost) notes.push(`${label}: ${lost} taps showed no change within 120 frames`);
+}
+
+/** Board cells whose element changes over `seconds` of an untouched running game. */
+async function clockTicks(page: Page, route: string, seconds: number): Promise<number> {
+  return page.evaluate(
+    ([r, s]) =>
+      new Promise<number>((resolve) => {
+        const board = document.querySelector(`[data-route="${r}"] [data-testid="board"]`)!;
+        const changed = new Set<Element>();
+        const mo = new MutationObserver((list) => {
+          for (const m of list) {
+            const el = (m.target instanceof Element ? m.target : m.target.parentElement)?.closest('[data-cell]');
+            if (el) changed.add(el);
+          }
+        });
+        mo.observe(board, { subtree: true, attributes: true, childList: true, characterData: true });
+        setTimeout(() => {
+          mo.disconnect();
+          resolve(changed.size);
+        }, s * 1000);
+      }),
+    [route, seconds] as const,
+  );
+}
+
+/** Solves a 4x4 board (0 empty) by search. */
+function solveSmall(cells: number[]): number[] | null {
+  const n = 4;
+  const grid = [...cells];
+  const ok = (i: number, v: number) => {
+    const r = Math.floor(i / n);
+    const c = i % n;
+    for (let k = 0; k < n; k++) if (grid[r * n + k] === v || grid[k * n + c] === v) return false;
+    const r0 = r - (r % 2);
+    const c0 = c - (c % 2);
+    for (let y = r0; y < r0 + 2; y++) for (let x = c0; x < c0 + 2; x++) if (grid[y * n + x] === v) return false;
+    return true;
+  };
+  const go = (i: number): boolean => {
+    if (i === grid.length) return true;
+    if (grid[i] !== 0) return go(i + 1);
+    for (let v = 1; v <= n; v++) {
+      if (!ok(i, v)) continue;
+      grid[i] = v;
+      if (go(i + 1)) return true;
+    }
+    grid[i] = 0;
+    return false;
+  };
+  return go(0) ? grid : null;
+}
+
+async function nine(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const p = window.__cellgame.platform;
+    void p.toNamed('/sudoku9', { level: 1, step: 1, type: p.tr('playNineCross') });
+  });
+  await waitShown(page, '/sudoku9', 81);
+  const idle = await clockTicks(page, '/sudoku9', 5);
+  rows.push({ what: '9x9 clock: board cells changed in 5 s idle', n: 1, p50: idle, p95: idle, unit: 'cells' });
+  await playTaps(page, '/sudoku9', 9);
+  await page.evaluate(() => window.__cellgame.platform.back());
+}
+
+async function four(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = window.__cellgame;
+    const cells: number[] = g.SudokuData.getSudokuByType(4)[0].cells.map((v: number) => (v === 0 ? -1 : v));
+    const puzzle = new g.SolverSudoku(cells);
+    const state = g.SudokuState.newSudokuState(g.Level.expert, puzzle);
+    state.initialize(g.Level.expert, puzzle);
+    state.status = g.SudokuGameStatus.pause;
+    void g.platform.toNamed('/sudoku4', { state, level: 4, step: 1, type: g.platform.tr('playFourCross') });
+  });
+  await waitShown(page, '/sudoku4', 16);
+  await playTaps(page, '/sudoku4', 4);
+}
+
+// ---------------------------------------------------------------- main
+
+async function main(): Promise<void> {
+  const serviceBase = `http://127.0.0.1:${SERVICE_PORT}/sudoku/`;
+  if (!SKIP_BUILD) {
+    console.log(`building into ${OUT_DIR} ...`);
+    execSync(`npx vite build --mode e2e --outDir ${OUT_DIR} --emptyOutDir`, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_SERVICE_BASE: serviceBase },
+      timeout: 300_000,
+    });
+  }
+  startServer('npx', ['tsx', 'service/src/main.ts', '--port', String(SERVICE_PORT), '--memory']);
+  startServer('npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort']);
+  await waitForUrl(`http://127.0.0.1:${SERVICE_PORT}/health`, 60_000);
+  await waitForUrl(APP, 60_000);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    timeout: 30_000,
+  });
+  const version = browser.version();
+  try {
+    console.log(`first starts (${RUNS}) ...`);
+    await firstStarts(browser);
+    const { ctx, page } = await preparedContext(browser);
+    console.log(`later starts (${RUNS}) ...`);
+    await laterStarts(ctx);
+    console.log(`taps (${TAPS} a kind) ...`);
+    await nine(page);
+    await four(page);
+    const slow = await page.evaluate(() => window.__bench.slowEvents);
+    rows.push({ what: 'pointer events over 16 ms (Event Timing), all taps', n: 1, p50: slow, p95: slow, unit: 'events' });
+    await ctx.close();
+  } finally {
+    await browser.close();
+  }
+
+  console.log(`\nUI figures (Chromium ${version}, 360 x 690, ${RUNS} starts, ${TAPS} taps a kind)\n`);
+  console.log('| what | n | median | p95 | unit |');
+  console.log('|---|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.what} | ${r.n} | ${fmt(r.p50)} | ${fmt(r.p95)} | ${r.unit} |`);
+  for (const n of notes) console.log(`\nnote: ${n}`);
+}
+
+const watchdog = setTimeout(() => {
+  console.error('bench:ui took more than 15 minutes; stopping');
+  stopServers();
+  process.exit(2);
+}, 15 * 60_000);
+watchdog.unref();
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.on(sig, () => {
+    stopServers();
+    process.exit(130);
+  });
+
+main()
+  .then(() => {
+    stopServers();
+    process.exit(0);
+  })
+  .catch((e) => {
+    console.error(e);
+    stopServers();
+    process.exit(1);
+  });

@@ -7,11 +7,21 @@ import { useRef, type ReactNode } from 'react';
 import { useRoute, useScreen, useUpdate, type Controller, type Scale, type Type, find, isRegistered, put, tr } from '../../../platform';
 import { msp } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
-import { CommonUI } from '../../common/util/common_ui';
+import { CommonUI, FONT_PRO } from '../../common/util/common_ui';
 import { SudokuInputNumberWidget, SudokuPotentialInputNumberWidget } from '../../base/widget/sudoku/sudoku_input_number_widget';
 
 export const PAGE_BG = '#FCEDC5';
 const BROWN = '#895337';
+
+/**
+ * A small picture button's tap area grows to at least 44 x 44 px around the
+ * picture without moving anything: the padding is taken back by a negative margin.
+ */
+export function tapPad(picW: number, picH: number): { padding: string; margin: string } {
+  const x = Math.max(0, Math.ceil((44 - picW) / 2));
+  const y = Math.max(0, Math.ceil((44 - picH) / 2));
+  return { padding: `${y}px ${x}px`, margin: `${-y}px ${-x}px` };
+}
 
 /**
  * The page's controller: the registered one (or, with `make`, a new one
@@ -99,7 +109,7 @@ export function CaptionRow({ caption, clock, paused, onPause, errors }: CaptionR
           aria-label={paused ? 'play' : 'pause'}
           data-testid="pause-button"
           onClick={onPause}
-          style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
+          style={{ ...tapPad(s.h(23), s.h(23)), border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
         >
           <img src={paused ? R.icPlay : R.icPause} alt="" style={{ height: s.h(23), display: 'block' }} />
         </button>
@@ -123,6 +133,8 @@ export interface ToolRowProps {
 /** Undo, erase and tip of equal width, then the note switch. */
 export function ToolRow({ onUndo, onErase, onTip, hintSeconds, showNotes, onSwitch }: ToolRowProps): ReactNode {
   const s = useScreen();
+  const lineH = Math.round(msp(16) * 1.25);
+  const tapY = Math.max(0, Math.ceil((44 - lineH - 2 * s.h(6)) / 2));
   const button = (label: string, onTap: () => void, testId: string) => (
     <button
       type="button"
@@ -130,11 +142,15 @@ export function ToolRow({ onUndo, onErase, onTip, hintSeconds, showNotes, onSwit
       onClick={onTap}
       style={{
         flex: 1,
-        padding: `${s.h(6)}px 0`,
+        // the row keeps its drawn height; the tap area reaches 44 px above and below
+        lineHeight: `${lineH}px`,
+        padding: `${s.h(6) + tapY}px 0`,
+        margin: `${-tapY}px 0`,
         border: 'none',
         background: 'none',
         cursor: 'pointer',
         color: BROWN,
+        fontFamily: FONT_PRO,
         fontSize: msp(16),
         fontWeight: 700,
         whiteSpace: 'nowrap',
@@ -152,7 +168,7 @@ export function ToolRow({ onUndo, onErase, onTip, hintSeconds, showNotes, onSwit
       {button(tr('clear'), onErase, 'erase')}
       {button(tip, onTip, 'tip')}
       <div style={{ width: s.w(12) }} />
-      <span style={{ color: BROWN, fontSize: msp(14), fontWeight: 600, whiteSpace: 'nowrap' }}>{tr('candidates')}</span>
+      <span style={{ color: BROWN, fontFamily: FONT_PRO, fontSize: msp(14), fontWeight: 600, whiteSpace: 'nowrap' }}>{tr('candidates')}</span>
       <div style={{ width: s.w(3) }} />
       <button
         type="button"
@@ -161,7 +177,7 @@ export function ToolRow({ onUndo, onErase, onTip, hintSeconds, showNotes, onSwit
         aria-label="notes"
         data-testid="notes-switch"
         onClick={onSwitch}
-        style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
+        style={{ ...tapPad(s.w(32), s.w(18)), border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
       >
         <img src={showNotes ? R.icSwitchSOpen : R.icSwitchSClose} alt="" style={{ width: s.w(32), display: 'block' }} />
       </button>

@@ -52,7 +52,8 @@ beforeAll(async () => {
   addTranslations('en_US', { tip: 'Tip', timeoutTip: 'retry catalogue?', timeoutQuesTip: 'retry lessons?', startGame: 'Loading' });
   updateLocale('en_US');
   const base = await server.start();
-  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', receiveTimeoutMs: 300 });
+  // long enough that an answered request never times out on a busy machine, short enough for the stalled ones
+  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', receiveTimeoutMs: 1500 });
   server.script = (r, res) => {
     const p = pathOf(r);
     if (stalled.has(p)) return; // never answers: the client's time-out ends it

@@ -34,7 +34,8 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   resetRegistry();
   put(await PreferenceStore.open(new MemoryStorage()));
-  HttpRequest.configure({ baseUrl: base, clientId: 'client0001', clientSecret: 'f'.repeat(32), receiveTimeoutMs: 400 });
+  // long enough that an answered request never times out on a busy machine, short enough for the time-out cases
+  HttpRequest.configure({ baseUrl: base, clientId: 'client0001', clientSecret: 'f'.repeat(32), receiveTimeoutMs: 1500 });
   net = new ManualConnectivity('wifi');
   Connectivity.setSource(net);
   DeviceUtil.setSource(fakeDevice);

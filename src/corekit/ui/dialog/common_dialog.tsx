@@ -22,8 +22,14 @@ export interface CommonDialogProps {
   dismiss: () => void;
 }
 
+/** The animal picture's size (px) and the row where the ledge it peeks over begins. */
+const ANIMAL = { width: 258, height: 210, ledgeTop: 192 };
+
 export function CommonDialog({ title, content, backText, nextText, backTap, nextTap, backVisible, dismiss }: CommonDialogProps): ReactNode {
   const s = screen();
+  // the animal's ledge lies on the card's top edge, so it peeks over the card and leaves the texts free
+  const animalW = w(86);
+  const cardTop = Math.max(h(12), Math.round((animalW * ANIMAL.ledgeTop) / ANIMAL.width));
   const press = (cb?: () => void) => () => {
     dismiss();
     cb?.();
@@ -34,11 +40,12 @@ export function CommonDialog({ title, content, backText, nextText, backTap, next
   return (
     <div data-testid="common-dialog" style={{ ...surfaceStyle, width: s.screenWidth, maxHeight: s.screenHeight, ...OverScrollBehavior }}>
       <div style={{ margin: `0 ${w(24)}px` }}>
-        <div style={{ position: 'relative' }}>
+        {/* its own formatting context, so the card's top margin stays inside and the animal stands above the card */}
+        <div style={{ position: 'relative', display: 'flow-root' }}>
           <div
             style={{
               ...cardStyle(),
-              marginTop: h(12),
+              marginTop: cardTop,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -58,7 +65,7 @@ export function CommonDialog({ title, content, backText, nextText, backTap, next
             </div>
             <div style={{ height: h(20) }} />
           </div>
-          <img src={R.picPopAnimal} alt="" draggable={false} style={{ position: 'absolute', top: 0, right: w(12), width: w(86) }} />
+          <img src={R.picPopAnimal} alt="" draggable={false} style={{ position: 'absolute', top: 0, right: w(12), width: animalW }} />
         </div>
       </div>
     </div>

@@ -17,6 +17,8 @@
  * - taps on the 9x9 and 4x4 play screens: from the pointer event to the first
  *   animation frame in which the change is in the page (a cell selected, a
  *   digit written), timed inside the page with performance.now();
+ * - for the taps also the input delay (event time stamp to the app's handler),
+ *   the handler itself, and handler start to the painted frame;
  * - a clock tick: how many board cells change in the page over 5 idle seconds.
  *
  * Every wait is bounded; the servers are stopped at the end, also on failure.
@@ -40,7 +42,7 @@ const SKIP_BUILD = process.argv.includes('--no-build');
 declare global {
   interface Window {
     __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-    __bench: { shown: Record<string, number>; taps: number[]; expect: string | null; slowEvents: number };
+    __bench: { shown: Record<string, number>; taps: number[]; delay: number[]; handler: number[]; expect: string | null };
   }
 }
 
@@ -117,15 +119,17 @@ function fmt(v: number): string {
 /**
  * Installed before the page's own scripts: notes the time of the first frame in
  * which each watched element is in the page, and times taps (pointer event to
- * the first frame showing the expected change).
+ * the first frame showing the expected change). Plain script text: tsx would
+ * wrap named inner functions in a helper the page does not have.
  */
-// Plain script text: tsx would wrap named inner functions in a helper the page does not have.
 const PROBE = `(() => {
-  const watched = { consent: '[data-testid="agree-agree"]', home: '.cg-page[data-route="/home"]' };
-  const b = (window.__bench = { shown: {}, taps: [], expect: null, slowEvents: 0 });
+  const watched = { consent: '[data-testid="agree-agree"]', splash: '.cg-page[data-route="/splash"]', home: '.cg-page[data-route="/home"]' };
+  const b = (window.__bench = { shown: {}, taps: [], delay: [], handler: [], expect: null });
+  let handlerStart = 0;
   const look = () => {
     for (const [k, sel] of Object.entries(watched)) if (!(k in b.shown) && document.querySelector(sel)) b.shown[k] = performance.now();
-    if (Object.keys(b.shown).length < Object.keys(watched).length) requestAnimationFrame(look);
+    // a first page ends the watch, so it costs nothing while taps are timed
+    if (!('consent' in b.shown) && !('home' in b.shown)) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
   addEventListener('pointerdown', (e) => {
@@ -133,6 +137,8 @@ const PROBE = `(() => {
     if (!sel) return;
     b.expect = null;
     const t0 = e.timeStamp;
+    handlerStart = performance.now();
+    b.delay.push(handlerStart - t0);
     let frames = 0;
     const check = () => {
       if (document.querySelector(sel)) b.taps.push(performance.now() - t0);
@@ -141,11 +147,11 @@ const PROBE = `(() => {
     };
     requestAnimationFrame(check);
   }, { capture: true });
-  try {
-    new PerformanceObserver((list) => {
-      for (const en of list.getEntries()) if (en.name === 'pointerdown' && en.duration > 16) b.slowEvents++;
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  } catch {}
+  // after the app's own handlers (React listens on its root, below the window)
+  addEventListener('pointerdown', () => {
+    if (handlerStart) b.handler.push(performance.now() - handlerStart);
+    handlerStart = 0;
+  });
 })();`;
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -231,16 +237,19 @@ async function preparedContext(browser: Browser): Promise<{ ctx: BrowserContext;
 }
 
 async function laterStarts(ctx: BrowserContext): Promise<void> {
+  const splash: number[] = [];
   const paint: number[] = [];
   const ready: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await ctx.newPage();
     await page.goto(APP, { timeout: 30_000 });
     ready.push(await shownAt(page, 'home'));
+    splash.push(await shownAt(page, 'splash'));
     paint.push(await fcp(page));
     await page.close();
   }
   record('later start: first contentful paint', paint);
+  record('later start: splash shown', splash);
   record('later start: home page shown', ready);
 }
 
@@ -284,7 +293,11 @@ async function playTaps(page: Page, route: string, side: 4 | 9): Promise<void> {
   const digitPos: { x: number; y: number }[] = [];
   for (let d = 1; d <= side; d++) digitPos.push(await centre(page, `[data-route="${route}"] [data-testid="value-row"] [data-digit="${d}"]`));
 
-  await page.evaluate(() => (window.__bench.taps = []));
+  await page.evaluate(() => {
+    window.__bench.taps = [];
+    window.__bench.delay = [];
+    window.__bench.handler = [];
+  });
   // cell taps: a different cell each time, so each tap moves the selection
   for (let k = 0; k < TAPS; k++) {
     const i = (k * 7 + 3) % n;
@@ -301,9 +314,15 @@ async function playTaps(page: Page, route: string, side: 4 | 9): Promise<void> {
     await tapAndTime(page, digitPos[d - 1].x, digitPos[d - 1].y, `${cellsSel(i)}[data-value="${d}"]`);
   }
   const digitTaps: number[] = await page.evaluate(() => window.__bench.taps);
+  const { delay, handler } = await page.evaluate(() => ({ delay: window.__bench.delay, handler: window.__bench.handler }));
   const label = `${side}x${side}`;
   record(`${label} tap on a cell → painted`, cellTaps.filter(Number.isFinite));
   record(`${label} tap on a digit → painted`, digitTaps.filter(Number.isFinite));
+  // the timed taps in order (cells, then digits), each with its input delay: what is left is the page's own part
+  const own = [...cellTaps, ...digitTaps].map((t, k) => t - delay[k]).filter(Number.isFinite);
+  record(`${label} taps: the app's handler starts → painted`, own);
+  record(`${label} taps: event to the app's handler (input delay)`, delay);
+  record(`${label} taps: the app's handler`, handler);
   const lost = [...cellTaps, ...digitTaps].filter((v) => !Number.isFinite(v)).length;
   if (lost) notes.push(`${label}: ${lost} taps showed no change within 120 frames`);
 }
@@ -416,8 +435,6 @@ async function main(): Promise<void> {
     console.log(`taps (${TAPS} a kind) ...`);
     await nine(page);
     await four(page);
-    const slow = await page.evaluate(() => window.__bench.slowEvents);
-    rows.push({ what: 'pointer events over 16 ms (Event Timing), all taps', n: 1, p50: slow, p95: slow, unit: 'events' });
     await ctx.close();
   } finally {
     await browser.close();

@@ -65,12 +65,23 @@ export interface ClipCenterProps {
   style?: CSSProperties;
 }
 
+/**
+ * The hole's middle line on a whole device pixel: on a fraction of a pixel the
+ * two boxes' smoothed edges leave a lighter line across the surface.
+ */
+function onDevicePixel(hole: Hole, height: number): Hole {
+  const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  const cy = hole.cy ?? height / 2;
+  return { ...hole, cy: Math.round(cy * ratio) / ratio };
+}
+
 export function ClipCenter({ width, height, hole, color, style }: ClipCenterProps): ReactNode {
   const box: CSSProperties = { position: 'absolute', left: 0, top: 0, width, height, background: color };
+  const snapped = onDevicePixel(hole, height);
   return (
     <div data-testid="clip-center" style={{ position: 'relative', width, height, pointerEvents: 'none', ...style }}>
-      <div data-clip="top" style={{ ...box, clipPath: polygon(topBackClip(width, height, hole)) }} />
-      <div data-clip="bottom" style={{ ...box, clipPath: polygon(bottomBackClip(width, height, hole)) }} />
+      <div data-clip="top" style={{ ...box, clipPath: polygon(topBackClip(width, height, snapped)) }} />
+      <div data-clip="bottom" style={{ ...box, clipPath: polygon(bottomBackClip(width, height, snapped)) }} />
     </div>
   );
 }

@@ -3,6 +3,8 @@ import {
   applyOutcome,
   callerResult,
   cellsToPuzzleText,
+  normalPuzzleText,
+  samePuzzle,
   endlessPlayBody,
   nineBankOf,
   pauseTitleOf,
@@ -104,6 +106,24 @@ describe('puzzle text of cells', () => {
   it('writes "." for empty cells and the digit otherwise', () => {
     expect(cellsToPuzzleText([5, 3, 0, 0, 7, 0, 0, 0, 9])).toBe('53..7...9');
     expect(cellsToPuzzleText([])).toBe('');
+  });
+
+  it.each([
+    ['dots', '53..7...9', '53..7...9'],
+    ['zeros', '530070009', '53..7...9'],
+    ['numbers and commas', '5,3,0,0,7,0,0,0,9', '53..7...9'],
+    ['blanks around', '  530070009\n', '53..7...9'],
+    ['not a puzzle text: kept, trimmed', ' 53x ', '53x'],
+    ['empty', '', ''],
+  ])('one written form for comparing: %s', (_what, text, form) => {
+    expect(normalPuzzleText(text)).toBe(form);
+  });
+
+  it('tells the same puzzle apart from another whatever the written forms', () => {
+    expect(samePuzzle('530070009', '53..7...9')).toBe(true);
+    expect(samePuzzle('5,3,0,0,7,0,0,0,9', '530070009')).toBe(true);
+    expect(samePuzzle('530070009', '53..7...8')).toBe(false);
+    expect(samePuzzle('53007000', '53..7....')).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@
  * practice, -2 competition question, -3 jigsaw-event subject, 100 and 101 the
  * endless mode (no launcher uses them).
  */
+import { getListByStr } from '../../../corekit/base/base_get_controller';
 
 /** Name of the generation preset a 9x9 level code plays with. */
 export type PresetName = 'easy' | 'difficulty' | 'master';
@@ -113,6 +114,25 @@ export function timerToString(seconds: number): string {
 /** A puzzle's cells as text: one character per cell, "." for an empty cell. */
 export function cellsToPuzzleText(cells: readonly number[]): string {
   return cells.map((v) => (v === 0 ? '.' : String(v))).join('');
+}
+
+/**
+ * The one written form in which two puzzle texts are compared: one character
+ * per cell, "." for an empty cell. The service writes empty cells as "0" (or
+ * the cells as numbers separated by ","), a saved game as "."; both read the
+ * same here. A text that is not a puzzle text is compared as it stands, trimmed.
+ */
+export function normalPuzzleText(text: string): string {
+  try {
+    return cellsToPuzzleText(getListByStr(text));
+  } catch {
+    return text.trim();
+  }
+}
+
+/** Two puzzle texts name the same puzzle, whichever of the written forms each uses. */
+export function samePuzzle(a: string, b: string): boolean {
+  return normalPuzzleText(a) === normalPuzzleText(b);
 }
 
 /** What a solved game leaves in its ladder record. */

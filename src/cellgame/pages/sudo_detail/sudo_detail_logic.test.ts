@@ -117,12 +117,29 @@ describe('9x9 play: loading, clock and saved games', () => {
     expect(oneAgain.c.grid.cellValues[2]).toBe(4);
   });
 
-  it('a puzzle text with "0" for empty cells never resumes: it starts afresh', async () => {
-    const zeros = NINE_PUZZLE.replace(/\./g, '0');
-    const one = await open({ level: -1, step: 4, type: 'L', cache: 'T1', data: zeros });
+  it.each([
+    ['"0" for empty cells', NINE_PUZZLE.replace(/\./g, '0')],
+    ['numbers separated by ","', cellsOf(NINE_PUZZLE).join(',')],
+    ['blanks around it', ` ${NINE_PUZZLE} `],
+  ])('a puzzle text written with %s resumes its saved game (saved with "." for empty cells)', async (_form, data) => {
+    const one = await open({ level: -1, step: 4, type: 'L', cache: 'T1', data });
+    expect(one.c.grid.orginGridText).toBe(NINE_PUZZLE);
+    await enter(one.c, 2, 4);
+    await tick(3000);
+    back();
+    expect(saved('T1')?.orginGridText).toBe(NINE_PUZZLE);
+    const again = await open({ level: -1, step: 4, type: 'L', cache: 'T1', data });
+    expect(again.c.grid.cellValues[2]).toBe(4);
+    expect(again.c.secondUsed).toBe(3);
+    expect(saved('T1')).not.toBeNull();
+  });
+
+  it('a saved game under the same key but of another puzzle is still thrown away, in any written form', async () => {
+    const one = await open({ level: -1, step: 4, type: 'L', cache: 'T1', data: NINE_PUZZLE });
     await enter(one.c, 2, 4);
     back();
-    const again = await open({ level: -1, step: 4, type: 'L', cache: 'T1', data: zeros });
+    const again = await open({ level: -1, step: 4, type: 'L', cache: 'T1', data: OTHER.replace(/\./g, '0') });
+    expect(again.c.grid.orginGridText).toBe(OTHER);
     expect(again.c.grid.cellValues[2]).toBe(0);
   });
 

@@ -44,6 +44,7 @@ import {
   pauseTitleOf,
   presetOfLevelCode,
   progressKey,
+  samePuzzle,
   starsFor,
   timerToString,
 } from './play_rules';
@@ -203,13 +204,13 @@ export class SudoDetailLogic extends PlayController {
     }
   }
 
-  /** Loads the saved game when it is of `puzzleText`, else the puzzle itself. */
+  /** Loads the saved game when it is of `puzzleText` (in any of its written forms), else the puzzle itself. */
   private async loadPuzzle(puzzleText: string, cells: () => number[]): Promise<void> {
     this.sudoku.potentialType = SudokuSetting.instance.potentialType;
     const saved = await this.loadSaved();
     this.hintCount = saved?.hintCount ?? 0;
     let grid: SudokuGrid;
-    if (saved && saved.orginGridText === puzzleText) {
+    if (saved && samePuzzle(saved.orginGridText, puzzleText)) {
       grid = saved;
     } else {
       if (saved) {

@@ -57,8 +57,28 @@ const cases: [string, 'GET' | 'POST', string, string, number, string][] = [
   ],
   ['a GET query body that is not JSON', 'GET', 'public/user/getUserInfo', '{"userNo":', Code.badRequest, 'not valid JSON'],
   ['a GET without the required body', 'GET', 'public/puzzle/getCurrentPuzzleInfo', '', Code.badRequest, 'missing'],
+  ['arrays nested 1000 deep', 'POST', 'public/play/savePlayBatch', '['.repeat(1000) + ']'.repeat(1000), Code.badRequest, 'deeper than 64'],
+  [
+    'a "puzzleJson" nested 1000 deep',
+    'POST',
+    'public/puzzle/submitPuzzleInfo',
+    `{"puzzleNo":"P01","puzzleStatus":"NO","puzzleJson":${'['.repeat(1000)}1${']'.repeat(1000)}}`,
+    Code.badRequest,
+    'deeper than 64',
+  ],
+  ['a GET query body nested 1000 deep', 'GET', 'public/user/getUserInfo', '['.repeat(1000) + ']'.repeat(1000), Code.badRequest, 'deeper than 64'],
   ['a body too large', 'POST', 'public/play/savePlayBatch', JSON.stringify(Array.from({ length: 200 }, () => play)), Code.tooLarge, 'larger than'],
 ];
+
+describe('nesting depth', () => {
+  it('stores a "puzzleJson" nested 60 deep, with brackets inside its texts not counted', async () => {
+    const deep = JSON.parse(`${'{"a":'.repeat(60)}"[[[[{{{{ \\" ]]"${'}'.repeat(60)}`);
+    const r = await c.post('public/puzzle/submitPuzzleInfo', { puzzleNo: 'P01', puzzleStatus: 'NO', puzzleJson: deep });
+    expect(r.json?.code).toBe(Code.success);
+    const back = await c.get('public/puzzle/getCurrentPuzzleInfo', { puzzleNo: 'P01' });
+    expect((back.json?.data as { puzzleJson: unknown }).puzzleJson).toEqual(deep);
+  });
+});
 
 describe('malformed requests', () => {
   it.each(cases)('%s: a clear error envelope and nothing stored changes', async (_what, method, path, raw, code, words) => {

@@ -43,6 +43,33 @@ describe('stored data across a restart', () => {
     }
   });
 
+  it('refuses a replay after a restart, also with the nonce and timestamp split anew', async () => {
+    const tmp = tempDir();
+    try {
+      const dataFile = join(tmp.dir, 'service.sqlite');
+      svc = await start({ dataFile, testMode: false });
+      const c = svc.client();
+      const ts = String(Date.now());
+      const body = { appOpenid: '', deviceNo: 'device-A', userNo: null };
+      expect((await c.post('public/user/register', body, { nonce: '4250', timestamp: ts })).json?.code).toBe(Code.success);
+      await svc.stop();
+
+      svc = await start({ dataFile, testMode: false });
+      const again = svc.client();
+      const before = svc.service.store.snapshot();
+      const replay = await again.post('public/user/register', body, { nonce: '4250', timestamp: ts });
+      expect(replay.json?.code).toBe(Code.replayed);
+      const resplit = await again.post('public/user/register', body, { nonce: '425', timestamp: `0${ts}` });
+      expect(resplit.json?.code).not.toBe(Code.success);
+      expect(replay.headers.get('innovation-session')).toBeNull();
+      expect(svc.service.store.snapshot()).toBe(before);
+    } finally {
+      await svc?.stop();
+      svc = null;
+      tmp.remove();
+    }
+  });
+
   it('keeps nothing between two in-memory services', async () => {
     svc = await start();
     const c = svc.client();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Code } from './envelope';
+import { replayKey, signText } from './signing';
 import { rawRequest, serviceForEachTest, type Client } from './testing';
 
 const h = serviceForEachTest();
@@ -74,6 +75,56 @@ describe('signature', () => {
     expect(later.json?.code).toBe(Code.success);
   });
 
+  it.each([
+    ['a nonce with a leading zero', { nonce: '04242' }],
+    ['a timestamp with a leading zero', { timestamp: `0${Date.parse('2026-06-01T10:00:00Z')}` }],
+    ['a signed nonce', { nonce: '+4242' }],
+    ['a nonce in exponent form', { nonce: '4e3' }],
+    ['a nonce with a blank', { nonce: '4242 ' }],
+    ['a fractional timestamp', { timestamp: `${Date.parse('2026-06-01T10:00:00Z')}.0` }],
+  ])('refuses %s, even when signed over as sent', async (_what, o) => {
+    const c = await registered();
+    const r = await c.get('public/user/getUserInfo', undefined, o);
+    expect(r.json?.code).toBe(Code.badSignature);
+  });
+
+  it('refuses a replay whose nonce and timestamp are split anew (same signed text)', async () => {
+    const c = await registered();
+    const ts = String(h.now);
+    const first = await c.get('public/user/getUserInfo', undefined, { nonce: '4250', timestamp: ts });
+    expect(first.json?.code).toBe(Code.success);
+    const body = JSON.stringify({ userNo: c.userNo });
+    // "425" + "0<ts>" signs exactly the text that "4250" + "<ts>" signed
+    expect(signText(body, c.clientId, '425', `0${ts}`, c.secret)).toBe(signText(body, c.clientId, '4250', ts, c.secret));
+    expect(replayKey('425', `0${ts}`)).toBe(replayKey('4250', ts));
+    const resplit = await c.get('public/user/getUserInfo', undefined, { nonce: '425', timestamp: `0${ts}` });
+    expect(resplit.json?.code).not.toBe(Code.success);
+    const again = await c.get('public/user/getUserInfo', undefined, { nonce: '4250', timestamp: ts });
+    expect(again.json?.code).toBe(Code.replayed);
+  });
+
+  it('does not spend a nonce on a refused request', async () => {
+    const c = await registered();
+    const refused = await c.post('public/play/savePlay', { houses: '9', stage: 1 }, { nonce: 8, timestamp: h.now });
+    expect(refused.json?.code).toBe(Code.badRequest);
+    const play = { houses: '9', perfect: 1, secondUsed: 60, stage: 1, stars: 3, wrong: 0 };
+    expect((await c.post('public/play/savePlay', play, { nonce: 8, timestamp: h.now })).json?.code).toBe(Code.success);
+  });
+
+  it('forgets replay records only once their timestamp is out of the window, in the background sweep', async () => {
+    const c = await registered();
+    const count = () => (h.svc.service.store.db.prepare('SELECT count(*) AS n FROM replay_keys').get() as { n: number }).n;
+    await c.get('public/user/getUserInfo', undefined, { nonce: 1, timestamp: h.now });
+    const held = count();
+    expect(held).toBeGreaterThanOrEqual(2);
+    h.now += 300_000;
+    await h.svc.service.sweep();
+    expect(count()).toBe(held);
+    h.now += 1;
+    await h.svc.service.sweep();
+    expect(count()).toBe(0);
+  });
+
   it('does not spend a nonce on a refused signature', async () => {
     const c = await registered();
     const bad = await c.get('public/user/getUserInfo', undefined, { nonce: 7, timestamp: h.now, signOver: 'x' });
@@ -107,6 +158,28 @@ describe('session token', () => {
     const r = await c.get('public/user/getUserInfo', { userNo: null }, { token });
     expect(r.json?.code).toBe(Code.sessionInvalid);
     expect(r.status).toBe(401);
+  });
+
+  it('keeps the five newest sessions of an account; older tokens answer 30000', async () => {
+    const clients: Client[] = [];
+    for (let i = 0; i < 7; i++) {
+      clients.push(await registered('device-A'));
+      h.now += 1000;
+    }
+    expect(h.svc.service.store.sessionCount(clients[0].userNo!)).toBe(5);
+    const codes = [];
+    for (const c of clients) codes.push((await c.get('public/user/getUserInfo')).json?.code);
+    expect(codes).toEqual([Code.sessionInvalid, Code.sessionInvalid, ...Array(5).fill(Code.success)]);
+  });
+
+  it('leaves other accounts\' expired sessions to the background sweep, which removes them', async () => {
+    await registered('device-A');
+    h.now += 3_600_000 + 1;
+    await registered('device-B');
+    const store = h.svc.service.store;
+    expect(store.sessionCount()).toBe(2);
+    expect(await h.svc.service.sweep()).toBeGreaterThanOrEqual(1);
+    expect(store.sessionCount()).toBe(1);
   });
 
   it('answers 30000 once the token has expired', async () => {

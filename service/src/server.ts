@@ -4,15 +4,18 @@
  * mode, the misbehaviour switches.
  */
 import cors from '@fastify/cors';
+import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import { STATUS_CODES, maxHeaderSize } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { loadCatalogue, type Catalogue } from './catalogue';
 import { buildEndpoints, type CallContext, type Endpoint, type Lang } from './endpoints';
 import { Code, ServiceError, envelope, ok, statusOf } from './envelope';
 import { asObject, optText, parseJsonText } from './fields';
 import type { ServiceSettings } from './settings';
-import { NonceBook, verifySignature } from './signing';
+import { verifySignature } from './signing';
 import { Store } from './store';
 import { Switches, readMisbehaviour } from './test_switches';
 
@@ -33,6 +36,8 @@ export interface RunningService {
   settings: ServiceSettings;
   startedAt: number;
   switches: Switches | null;
+  /** Runs the sweep of expired sessions and replay records now (it also runs in the background); resolves to the rows removed. */
+  sweep: () => Promise<number>;
   close: () => Promise<void>;
 }
 
@@ -68,8 +73,38 @@ function bodyTextOf(req: FastifyRequest): { text: string; present: boolean } {
   return { text: '', present: false };
 }
 
-function sendEnvelope(reply: FastifyReply, code: number, message: string, data: unknown = null): FastifyReply {
-  return reply.code(statusOf(code)).type('application/json; charset=utf-8').send(envelope(code, message, data));
+function sendEnvelope(reply: FastifyReply, code: number, message: string, data: unknown = null, status = statusOf(code)): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(envelope(code, message, data));
+}
+
+/**
+ * Answers a request that never reached a route (headers too large, a request
+ * that did not arrive in time, a line that is not HTTP) with the envelope,
+ * then closes the connection. The connection is read on for a moment before
+ * it closes, so the client sees the answer instead of a reset.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let message = 'The request is not valid HTTP';
+  if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
+    message = 'The request did not arrive in time';
+  } else if (err.code === 'HPE_HEADER_OVERFLOW') {
+    status = 431;
+    message = `The request line and headers are larger than ${maxHeaderSize} bytes`;
+  }
+  if (socket.writable) {
+    const body = JSON.stringify(envelope(Code.badRequest, message, null));
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.resume();
+  const timer = setTimeout(() => socket.destroy(), 1000);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
 }
 
 export async function createService(opts: ServiceOptions): Promise<RunningService> {
@@ -78,7 +113,6 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
   const catalogue = opts.catalogue ?? loadCatalogue(settings.catalogueDir);
   const store = new Store(settings.dataFile);
   const startedAt = clock();
-  const nonces = new NonceBook(settings.timestampWindowMs);
   const switches = settings.testMode ? new Switches() : null;
   const endpoints = buildEndpoints({ store, catalogue, startedAt });
   const byPath = new Map<string, Endpoint>(endpoints.map((e) => [e.path, e]));
@@ -90,7 +124,23 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
+    // Slow clients: a request must arrive whole in time, an idle kept-alive
+    // connection is closed, and a connection without traffic is dropped.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // how often the two time-outs above are checked
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (err, _req, reply) => {
+      if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendEnvelope(reply, Code.notFound, 'No such picture');
+      return sendEnvelope(reply, Code.badRequest, 'The request address is malformed');
+    },
   });
+  app.server.maxConnections = settings.maxConnections;
   // The app's road sends a JSON body with GET as well; accept it.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true } as never);
   app.removeAllContentTypeParsers();
@@ -109,6 +159,10 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err instanceof ServiceError) return sendEnvelope(reply, err.code, err.message);
+    if (err instanceof Database.SqliteError) {
+      console.error(`[service] ${req.method} ${req.url.split('?')[0]}: the database failed (${err.code}: ${err.message})`);
+      return sendEnvelope(reply, Code.internal, 'The service cannot use its database right now', null, 503);
+    }
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendEnvelope(reply, Code.tooLarge, `The request body is larger than ${settings.bodyLimit} bytes`);
     }
@@ -132,7 +186,11 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
     });
   }
 
-  app.get('/health', async () => ({ ok: true, testMode: settings.testMode }));
+  app.get('/health', async (_req, reply) => {
+    const fault = store.fault();
+    if (fault) return reply.code(503).send({ ok: false, testMode: settings.testMode, database: `the database file ${settings.dataFile ?? '(memory)'} ${fault}` });
+    return { ok: true, testMode: settings.testMode };
+  });
 
   app.get('/sudoku/pictures/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
@@ -150,7 +208,10 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
         if (switches) {
           const m = switches.take(req.url.split('?')[0]);
           if (m?.mode === 'delay') {
+            // the connection's idle time-out must not cut the held reply
+            req.raw.socket.setTimeout(m.delayMs + settings.idleTimeoutMs);
             await switches.sleep(m.delayMs);
+            req.raw.socket.setTimeout(settings.idleTimeoutMs);
             if (closed) return reply.code(503).send();
           }
           else if (m?.mode === 'session') return sendEnvelope(reply, Code.sessionInvalid, 'The session has expired (test switch)');
@@ -158,38 +219,51 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
             return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
           }
         }
+        const fault = store.quickFault();
+        if (fault) return sendEnvelope(reply, Code.internal, 'The service cannot store anything right now', null, 503);
         const now = clock();
         const { text, present } = bodyTextOf(req);
-        verifySignature(req.headers, text, settings, nonces, now);
+        const pair = verifySignature(req.headers, text, settings, now);
         if (!present && !e.bodyOptional) throw new ServiceError(Code.badRequest, 'The request body is missing');
         const body = present ? parseJsonText(text) : undefined;
-
-        let user = null;
-        if (e.access !== 'public') {
-          const token = headerText(req, SESSION_HEADER) ?? '';
-          const userNo = token ? store.sessionUser(token, now) : undefined;
-          user = userNo ? (store.user(userNo) ?? null) : null;
-          if (!user) {
-            throw new ServiceError(Code.sessionInvalid, token ? 'The session has expired or is unknown; register again' : 'Not signed in');
+        // The replay record, the checks and the handler's writes form one
+        // transaction: a refused request leaves nothing behind, its pair included.
+        const { data, issued } = store.atomically(() => {
+          if (!store.takeReplayKey(pair.key, pair.keepUntil)) {
+            throw new ServiceError(Code.replayed, 'This request was already received (nonce and timestamp reused)');
           }
-          if (e.access === 'editor' && !editorUsers.has(user.user_no) && !editorDevices.has(user.device_no)) {
-            throw new ServiceError(Code.forbidden, 'This account may not edit the catalogue');
-          }
-        }
-        let issued: string | null = null;
-        const ctx: CallContext = {
-          body,
-          user,
-          issueToken: (userNo) => (issued = store.openSession(userNo, settings.sessionTtlMs, now)),
-          lang: langOf(req),
-          origin: originOf(req, settings),
-          now: new Date(now),
-        };
-        const data = e.handle(ctx);
+          return answer(e, req, body, now);
+        });
         if (issued) reply.header(SESSION_HEADER, issued);
         return reply.type('application/json; charset=utf-8').send(ok(data));
       },
     });
+  }
+
+  /** The session and editor checks and the endpoint's answer, inside the request's transaction. */
+  function answer(e: Endpoint, req: FastifyRequest, body: unknown, now: number): { data: unknown; issued: string | null } {
+    let user = null;
+    if (e.access !== 'public') {
+      const token = headerText(req, SESSION_HEADER) ?? '';
+      const userNo = token ? store.sessionUser(token, now) : undefined;
+      user = userNo ? (store.user(userNo) ?? null) : null;
+      if (!user) {
+        throw new ServiceError(Code.sessionInvalid, token ? 'The session has expired or is unknown; register again' : 'Not signed in');
+      }
+      if (e.access === 'editor' && !editorUsers.has(user.user_no) && !editorDevices.has(user.device_no)) {
+        throw new ServiceError(Code.forbidden, 'This account may not edit the catalogue');
+      }
+    }
+    let issued: string | null = null;
+    const ctx: CallContext = {
+      body,
+      user,
+      issueToken: (userNo) => (issued = store.openSession(userNo, settings.sessionTtlMs, now, settings.sessionsPerAccount)),
+      lang: langOf(req),
+      origin: originOf(req, settings),
+      now: new Date(now),
+    };
+    return { data: e.handle(ctx), issued };
   }
 
   if (switches) {
@@ -222,13 +296,47 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
     });
   }
 
+  // The background sweep: expired sessions and replay records go in small
+  // batches, each its own transaction, yielding to requests in between.
+  let sweeping: Promise<number> | null = null;
+  const sweep = (): Promise<number> => {
+    if (sweeping) return sweeping;
+    const run = async (): Promise<number> => {
+      let removed = 0;
+      try {
+        for (;;) {
+          if (closed || store.quickFault()) break;
+          const n = store.sweepExpired(clock());
+          removed += n;
+          if (n === 0) break;
+          await new Promise((r) => setImmediate(r));
+        }
+      } catch (err) {
+        console.error(`[service] the sweep of expired sessions failed: ${err instanceof Error ? err.message : String(err)}`);
+      }
+      return removed;
+    };
+    const running = run().finally(() => {
+      sweeping = null;
+    });
+    sweeping = running;
+    return sweeping;
+  };
+  const sweeper = setInterval(() => void sweep(), settings.sweepIntervalMs);
+  sweeper.unref();
+  app.addHook('onReady', async () => {
+    void sweep();
+  });
+
   const close = async (): Promise<void> => {
     if (closed) return;
     closed = true;
+    clearInterval(sweeper);
     switches?.close();
     await app.close();
+    await sweeping;
     store.close();
   };
 
-  return { app, store, settings, startedAt, switches, close };
+  return { app, store, settings, startedAt, switches, sweep, close };
 }

@@ -35,6 +35,20 @@ export interface ServiceSettings {
   catalogueDir: string;
   /** Logs each request line. */
   logRequests: boolean;
+  /** Live sessions an account keeps: a new one drops the oldest beyond this number. */
+  sessionsPerAccount: number;
+  /** Longest wait for a request's line and headers. */
+  headersTimeoutMs: number;
+  /** Longest wait for a whole request, body included. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** How long a connection may go without any traffic in either direction (a client that stops reading the reply). */
+  idleTimeoutMs: number;
+  /** Most connections open at once; further ones are closed at once. */
+  maxConnections: number;
+  /** Time between two runs of the background sweep of expired sessions and replay records. */
+  sweepIntervalMs: number;
 }
 
 /** Parses the text of a dotenv file: KEY=value lines, "#" comments, optional quotes. */
@@ -150,5 +164,26 @@ export function loadSettings(
     corsOrigins: list(env.CORS_ORIGINS),
     catalogueDir: resolve(env.CATALOGUE_DIR || join(SERVICE_ROOT, 'catalogue')),
     logRequests: env.SERVICE_LOG === '1',
+    ...limits(env),
   };
+}
+
+/** The limits that keep slow or many clients from taking the service down, and the session cap. */
+function limits(env: Record<string, string | undefined>): Pick<
+  ServiceSettings,
+  'sessionsPerAccount' | 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs' | 'maxConnections' | 'sweepIntervalMs'
+> {
+  const out = {
+    sessionsPerAccount: positiveInt('SESSIONS_PER_ACCOUNT', env.SESSIONS_PER_ACCOUNT, 5),
+    headersTimeoutMs: positiveInt('HEADERS_TIMEOUT_SECONDS', env.HEADERS_TIMEOUT_SECONDS, 10) * 1000,
+    requestTimeoutMs: positiveInt('REQUEST_TIMEOUT_SECONDS', env.REQUEST_TIMEOUT_SECONDS, 30) * 1000,
+    keepAliveTimeoutMs: positiveInt('KEEP_ALIVE_TIMEOUT_SECONDS', env.KEEP_ALIVE_TIMEOUT_SECONDS, 5) * 1000,
+    idleTimeoutMs: positiveInt('IDLE_TIMEOUT_SECONDS', env.IDLE_TIMEOUT_SECONDS, 60) * 1000,
+    maxConnections: positiveInt('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 1000),
+    sweepIntervalMs: positiveInt('SWEEP_SECONDS', env.SWEEP_SECONDS, 60) * 1000,
+  };
+  if (out.headersTimeoutMs > out.requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_SECONDS must not be larger than REQUEST_TIMEOUT_SECONDS');
+  }
+  return out;
 }

@@ -1,8 +1,9 @@
 /**
  * The request signature: "sign" = lowercase MD5 of
  * body text + client id + nonce + timestamp + secret, joined with nothing
- * between them. A request is accepted once: its nonce and timestamp are kept
- * for the length of the timestamp window and a second use is refused.
+ * between them. A request is accepted once: the signed text of its nonce and
+ * timestamp is kept (in the database, see `Store.takeReplayKey`) until its
+ * timestamp falls out of the window, and a second use is refused.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { Code, ServiceError } from './envelope';
@@ -22,30 +23,21 @@ function header(h: Headers, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-/** Remembers accepted (nonce, timestamp) pairs until they fall out of the window. */
-export class NonceBook {
-  private seen = new Map<string, number>();
-  private lastSweep = 0;
+/** A decimal number in its one canonical form: digits only, no leading zero (except "0" itself). */
+function canonicalDecimal(maxDigits: number): RegExp {
+  return new RegExp(`^(0|[1-9][0-9]{0,${maxDigits - 1}})$`);
+}
+const TIMESTAMP_FORM = canonicalDecimal(16);
+const NONCE_FORM = canonicalDecimal(10);
 
-  constructor(private readonly windowMs: number) {}
-
-  /** False when the pair was seen before; otherwise records it. */
-  take(nonce: string, timestamp: number, now: number): boolean {
-    if (now - this.lastSweep > 10_000) this.sweep(now);
-    const key = `${nonce}|${timestamp}`;
-    if (this.seen.has(key)) return false;
-    this.seen.set(key, timestamp);
-    return true;
-  }
-
-  private sweep(now: number): void {
-    this.lastSweep = now;
-    for (const [k, ts] of this.seen) if (Math.abs(now - ts) > this.windowMs) this.seen.delete(k);
-  }
-
-  get size(): number {
-    return this.seen.size;
-  }
+/**
+ * The key under which a request's use of its nonce and timestamp is
+ * remembered: exactly the text the signature covers for them (nonce, then
+ * timestamp, joined with nothing between). Any other split of the same
+ * digits, which signs the same, meets the same key.
+ */
+export function replayKey(nonce: string, timestamp: string): string {
+  return nonce + timestamp;
 }
 
 export interface SigningConfig {
@@ -54,8 +46,19 @@ export interface SigningConfig {
   timestampWindowMs: number;
 }
 
-/** Checks the signing headers of one request over `body`; throws a ServiceError when refused. */
-export function verifySignature(headers: Headers, body: string, cfg: SigningConfig, nonces: NonceBook, now: number): void {
+/** A request whose signature holds: its replay key and the moment the key may be forgotten. */
+export interface SignedPair {
+  key: string;
+  /** After this moment (ms since the epoch) the timestamp is outside the window, so the key is no longer needed. */
+  keepUntil: number;
+}
+
+/**
+ * Checks the signing headers of one request over `body`; throws a
+ * ServiceError when refused. The caller still has to check the pair against
+ * the replay records (`Store.takeReplayKey`).
+ */
+export function verifySignature(headers: Headers, body: string, cfg: SigningConfig, now: number): SignedPair {
   const accessId = header(headers, 'accessId');
   const nonce = header(headers, 'nonce');
   const timestamp = header(headers, 'timestamp');
@@ -69,8 +72,12 @@ export function verifySignature(headers: Headers, body: string, cfg: SigningConf
     .filter(([, v]) => v === undefined || v === '')
     .map(([k]) => k);
   if (missing.length > 0) throw new ServiceError(Code.badSignature, `Missing signing header(s): ${missing.join(', ')}`);
-  if (!/^\d{1,16}$/.test(timestamp!)) throw new ServiceError(Code.badSignature, 'The "timestamp" header must be milliseconds since the epoch');
-  if (!/^\d{1,10}$/.test(nonce!)) throw new ServiceError(Code.badSignature, 'The "nonce" header must be a decimal number');
+  if (!TIMESTAMP_FORM.test(timestamp!)) {
+    throw new ServiceError(Code.badSignature, 'The "timestamp" header must be milliseconds since the epoch, in decimal without leading zeros');
+  }
+  if (!NONCE_FORM.test(nonce!)) {
+    throw new ServiceError(Code.badSignature, 'The "nonce" header must be a decimal number without leading zeros');
+  }
   if (accessId !== cfg.clientId) throw new ServiceError(Code.badSignature, 'Unknown client id in "accessId"');
   const expected = signText(body, cfg.clientId, nonce!, timestamp!, cfg.clientSecret);
   const given = Buffer.from(sign!.toLowerCase(), 'utf8');
@@ -82,5 +89,5 @@ export function verifySignature(headers: Headers, body: string, cfg: SigningConf
   if (Math.abs(now - ts) > cfg.timestampWindowMs) {
     throw new ServiceError(Code.staleTimestamp, 'The request timestamp is outside the accepted window; check the device clock');
   }
-  if (!nonces.take(nonce!, ts, now)) throw new ServiceError(Code.replayed, 'This request was already received (nonce reused)');
+  return { key: replayKey(nonce!, timestamp!), keepUntil: ts + cfg.timestampWindowMs };
 }

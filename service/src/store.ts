@@ -1,7 +1,14 @@
-/** The service's stored state in SQLite: accounts, sessions, results, medals, lessons, edits, jigsaw progress. */
+/**
+ * The service's stored state in SQLite: accounts, sessions, results, medals,
+ * lessons, edits, jigsaw progress, and the replay records of signed requests.
+ *
+ * A file database runs in WAL journal mode with synchronous = FULL: a commit
+ * is on the disk before the reply that acknowledges it is sent, so an
+ * acknowledged write survives a killed service and a power cut alike.
+ */
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, statSync, type Stats } from 'node:fs';
 import { dirname } from 'node:path';
 
 const SCHEMA = `
@@ -17,6 +24,17 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_no TEXT NOT NULL REFERENCES users(user_no),
   expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_no, expires_at);
+CREATE TABLE IF NOT EXISTS replay_keys (
+  signed_pair TEXT PRIMARY KEY,
+  keep_until INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS replay_keys_by_age ON replay_keys (keep_until);
+CREATE TABLE IF NOT EXISTS service_meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS plays (
   user_no TEXT NOT NULL,
@@ -141,19 +159,155 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** The database file cannot be used: `fault` says why, in words that follow the file's name. */
+export class DatabaseError extends Error {
+  constructor(
+    readonly file: string,
+    readonly fault: string,
+  ) {
+    super(`the database file ${file} ${fault}`);
+  }
+}
+
+function errorCode(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** What a failure of SQLite or of the file system says about the database file, as words after its name. */
+export function describeFault(e: unknown, file: string | null): string {
+  const code = errorCode(e);
+  if (code === 'SQLITE_NOTADB') return 'is damaged: it is not a SQLite database';
+  if (code.startsWith('SQLITE_CORRUPT')) return `is damaged (${e instanceof Error ? e.message : code})`;
+  if (code.startsWith('SQLITE_READONLY')) return 'is read-only: the service cannot write to it';
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'is locked by another program';
+  if (code === 'SQLITE_FULL') return 'cannot grow: the disk is full';
+  if (code.startsWith('SQLITE_IOERR')) return `cannot be read or written (disk I/O error, ${code})`;
+  if (code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_PERM' || code === 'EACCES') {
+    if (file) {
+      try {
+        accessSync(file, constants.R_OK);
+      } catch (a) {
+        if (errorCode(a) === 'EACCES') return 'cannot be read: permission denied';
+      }
+      try {
+        accessSync(dirname(file), constants.W_OK);
+      } catch {
+        return `cannot be opened: its folder ${dirname(file)} is not writable`;
+      }
+    }
+    return 'cannot be opened';
+  }
+  const message = e instanceof Error ? e.message : String(e);
+  return `cannot be used: ${message}`;
+}
+
+/** Rows of expired sessions and replay records removed by one step of the background sweep. */
+export const SWEEP_BATCH = 2000;
+
 export class Store {
   readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+  /** The file's identity when it was opened, to notice it being removed or replaced. */
+  private readonly identity: Stats | null = null;
 
-  constructor(file: string | null) {
-    if (file) mkdirSync(dirname(file), { recursive: true });
-    this.db = new Database(file ?? ':memory:');
-    if (file) this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
+  /**
+   * Opens (or creates) the database and checks that it can be used: a quick
+   * integrity check and a write probe. Throws a DatabaseError naming the fault.
+   */
+  constructor(readonly file: string | null) {
+    if (file) {
+      let st: Stats | null = null;
+      try {
+        st = statSync(file);
+      } catch {
+        st = null;
+      }
+      if (st?.isDirectory()) throw new DatabaseError(file, 'is a folder, not a file');
+      try {
+        mkdirSync(dirname(file), { recursive: true });
+      } catch (e) {
+        throw new DatabaseError(file, `cannot be created: its folder cannot be made (${errorCode(e) || String(e)})`);
+      }
+    }
+    let db: Database.Database | null = null;
+    try {
+      db = new Database(file ?? ':memory:');
+      if (file) {
+        const check = db.pragma('quick_check') as { quick_check: string }[];
+        const verdict = check.map((r) => r.quick_check);
+        if (verdict.length !== 1 || verdict[0] !== 'ok') {
+          throw new DatabaseError(file, `is damaged: the integrity check reports "${verdict[0] ?? 'nothing'}"`);
+        }
+        db.pragma('journal_mode = WAL');
+        db.pragma('synchronous = FULL');
+      }
+      db.pragma('foreign_keys = ON');
+      db.exec(SCHEMA);
+      Store.probe(db);
+    } catch (e) {
+      try {
+        db?.close();
+      } catch {
+        // already unusable
+      }
+      if (e instanceof DatabaseError) throw e;
+      throw new DatabaseError(file ?? ':memory:', describeFault(e, file));
+    }
+    this.db = db!;
+    if (file) this.identity = statSync(file);
+  }
+
+  /** One small committed write: fails when the file cannot take writes. */
+  private static probe(db: Database.Database): void {
+    db.prepare("INSERT INTO service_meta (key, value) VALUES ('probe', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(
+      new Date().toISOString(),
+    );
+  }
+
+  /** A prepared statement, compiled once per text. */
+  private stmt(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
   }
 
   close(): void {
     this.db.close();
+  }
+
+  /**
+   * Why the database cannot be used right now, cheaply (no query): it is
+   * closed, or its file was removed or replaced while the service ran (writes
+   * would then land in a file no one will read again). Null when usable.
+   */
+  quickFault(): string | null {
+    if (!this.db.open) return 'is closed';
+    if (!this.file || !this.identity) return null;
+    let now: Stats;
+    try {
+      now = statSync(this.file);
+    } catch (e) {
+      return errorCode(e) === 'ENOENT' ? 'is gone: it was removed while the service ran' : describeFault(e, this.file);
+    }
+    if (now.ino !== this.identity.ino || now.dev !== this.identity.dev) return 'was replaced by another file while the service ran';
+    return null;
+  }
+
+  /** Why the database cannot be used, checked with a read and a write probe; null when it can. */
+  fault(): string | null {
+    const quick = this.quickFault();
+    if (quick) return quick;
+    try {
+      this.stmt('SELECT count(*) AS n FROM service_meta').get();
+      Store.probe(this.db);
+      return null;
+    } catch (e) {
+      return describeFault(e, this.file);
+    }
   }
 
   /** Runs `fn` in one transaction: every write or none. */
@@ -165,7 +319,7 @@ export class Store {
   wipe(): void {
     this.atomically(() => {
       for (const t of TABLES) {
-        this.db.prepare(`DELETE FROM ${t}`).run();
+        this.stmt(`DELETE FROM ${t}`).run();
       }
     });
   }
@@ -173,11 +327,11 @@ export class Store {
   // ---------------------------------------------------------------- accounts
 
   userByDevice(deviceNo: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE device_no = ?').get(deviceNo) as UserRow | undefined;
+    return this.stmt('SELECT * FROM users WHERE device_no = ?').get(deviceNo) as UserRow | undefined;
   }
 
   user(userNo: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE user_no = ?').get(userNo) as UserRow | undefined;
+    return this.stmt('SELECT * FROM users WHERE user_no = ?').get(userNo) as UserRow | undefined;
   }
 
   createUser(deviceNo: string, appOpenid: string, now: Date): UserRow {
@@ -194,8 +348,8 @@ export class Store {
       created_at: at,
       last_login_at: at,
     };
-    this.db
-      .prepare(
+    this
+      .stmt(
         'INSERT INTO users (user_no, device_no, app_openid, nick_name, created_at, last_login_at) VALUES (@user_no, @device_no, @app_openid, @nick_name, @created_at, @last_login_at)',
       )
       .run(row);
@@ -203,22 +357,62 @@ export class Store {
   }
 
   touchLogin(userNo: string, appOpenid: string | null, now: Date): UserRow {
-    if (appOpenid) this.db.prepare('UPDATE users SET app_openid = ? WHERE user_no = ?').run(appOpenid, userNo);
-    this.db.prepare('UPDATE users SET last_login_at = ? WHERE user_no = ?').run(now.toISOString(), userNo);
+    if (appOpenid) this.stmt('UPDATE users SET app_openid = ? WHERE user_no = ?').run(appOpenid, userNo);
+    this.stmt('UPDATE users SET last_login_at = ? WHERE user_no = ?').run(now.toISOString(), userNo);
     return this.user(userNo)!;
   }
 
-  /** A new session token for the user; only its hash is kept. */
-  openSession(userNo: string, ttlMs: number, now: number): string {
+  /**
+   * A new session token for the user; only its hash is kept. The account
+   * keeps its `keep` newest live sessions; older and expired ones of the
+   * account go (other accounts' expired sessions go in the background sweep).
+   */
+  openSession(userNo: string, ttlMs: number, now: number, keep: number): string {
     const token = randomBytes(24).toString('hex');
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db.prepare('INSERT INTO sessions (token_hash, user_no, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userNo, now + ttlMs);
+    this.atomically(() => {
+      this.stmt('INSERT INTO sessions (token_hash, user_no, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userNo, now + ttlMs);
+      this.stmt(
+        `DELETE FROM sessions WHERE user_no = ? AND (expires_at <= ? OR rowid NOT IN
+           (SELECT rowid FROM sessions WHERE user_no = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?))`,
+      ).run(userNo, now, userNo, keep);
+    });
     return token;
+  }
+
+  /** Number of stored sessions of one account, or of all. */
+  sessionCount(userNo?: string): number {
+    const row = (userNo
+      ? this.stmt('SELECT count(*) AS n FROM sessions WHERE user_no = ?').get(userNo)
+      : this.stmt('SELECT count(*) AS n FROM sessions').get()) as { n: number };
+    return row.n;
+  }
+
+  /**
+   * Records the replay key of a signed request; false when it was recorded
+   * before (a replay). The record is kept until `keepUntil`.
+   */
+  takeReplayKey(key: string, keepUntil: number): boolean {
+    return this.stmt('INSERT OR IGNORE INTO replay_keys (signed_pair, keep_until) VALUES (?, ?)').run(key, keepUntil).changes === 1;
+  }
+
+  /**
+   * One step of the background sweep: removes up to `batch` expired sessions
+   * and up to `batch` replay records past their window. Returns how many rows
+   * went, so the caller repeats until nothing is left.
+   */
+  sweepExpired(now: number, batch = SWEEP_BATCH): number {
+    return this.atomically(() => {
+      const s = this.stmt('DELETE FROM sessions WHERE rowid IN (SELECT rowid FROM sessions WHERE expires_at <= ? LIMIT ?)').run(now, batch);
+      const r = this.stmt(
+        'DELETE FROM replay_keys WHERE signed_pair IN (SELECT signed_pair FROM replay_keys WHERE keep_until < ? LIMIT ?)',
+      ).run(now, batch);
+      return s.changes + r.changes;
+    });
   }
 
   /** The user a live token names, or undefined. */
   sessionUser(token: string, now: number): string | undefined {
-    const row = this.db.prepare('SELECT user_no, expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+    const row = this.stmt('SELECT user_no, expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
       | { user_no: string; expires_at: number }
       | undefined;
     if (!row || row.expires_at <= now) return undefined;
@@ -226,15 +420,15 @@ export class Store {
   }
 
   expireSessions(userNo?: string): void {
-    if (userNo) this.db.prepare('UPDATE sessions SET expires_at = 0 WHERE user_no = ?').run(userNo);
-    else this.db.prepare('UPDATE sessions SET expires_at = 0').run();
+    if (userNo) this.stmt('UPDATE sessions SET expires_at = 0 WHERE user_no = ?').run(userNo);
+    else this.stmt('UPDATE sessions SET expires_at = 0').run();
   }
 
   // ---------------------------------------------------------------- results
 
   savePlay(userNo: string, p: PlayRow, now: Date): void {
-    this.db
-      .prepare(
+    this
+      .stmt(
         `INSERT INTO plays (user_no, houses, stage, perfect, second_used, stars, wrong, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_no, houses, stage) DO UPDATE SET
@@ -246,8 +440,8 @@ export class Store {
 
   /** The user's results, by size and then level number. */
   plays(userNo: string): PlayRow[] {
-    return this.db
-      .prepare(
+    return this
+      .stmt(
         `SELECT houses, stage, perfect, second_used AS secondUsed, stars, wrong FROM plays
          WHERE user_no = ? ORDER BY CAST(houses AS INTEGER), stage`,
       )
@@ -257,28 +451,28 @@ export class Store {
   // ---------------------------------------------------------------- medals
 
   addMedal(userNo: string, medalNo: string, medalName: string, now: Date): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO medals (user_no, medal_no, medal_name, obtained_at) VALUES (?, ?, ?, ?)')
+    this
+      .stmt('INSERT OR IGNORE INTO medals (user_no, medal_no, medal_name, obtained_at) VALUES (?, ?, ?, ?)')
       .run(userNo, medalNo, medalName, now.toISOString());
   }
 
   /** Earned medals, oldest first. */
   medals(userNo: string): { medalNo: string; medalName: string }[] {
-    return this.db
-      .prepare('SELECT medal_no AS medalNo, medal_name AS medalName FROM medals WHERE user_no = ? ORDER BY seq')
+    return this
+      .stmt('SELECT medal_no AS medalNo, medal_name AS medalName FROM medals WHERE user_no = ? ORDER BY seq')
       .all(userNo) as { medalNo: string; medalName: string }[];
   }
 
   // ---------------------------------------------------------------- lessons
 
   markLessonDone(userNo: string, tutorialNo: string, now: Date): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO lessons_done (user_no, tutorial_no, done_at) VALUES (?, ?, ?)')
+    this
+      .stmt('INSERT OR IGNORE INTO lessons_done (user_no, tutorial_no, done_at) VALUES (?, ?, ?)')
       .run(userNo, tutorialNo, now.toISOString());
   }
 
   lessonsDone(userNo: string): Set<string> {
-    const rows = this.db.prepare('SELECT tutorial_no FROM lessons_done WHERE user_no = ?').all(userNo) as { tutorial_no: string }[];
+    const rows = this.stmt('SELECT tutorial_no FROM lessons_done WHERE user_no = ?').all(userNo) as { tutorial_no: string }[];
     return new Set(rows.map((r) => r.tutorial_no));
   }
 
@@ -287,8 +481,8 @@ export class Store {
   /** Stores an editor's change of a catalogue subject or of a lesson, replacing an earlier one. */
   saveEdit(kind: EditKind, no: string, content: string, memo: string, by: string, now: Date): void {
     const { table, key } = EDIT_TABLES[kind];
-    this.db
-      .prepare(
+    this
+      .stmt(
         `INSERT INTO ${table} (${key}, subject_content, memo, edited_by, edited_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (${key}) DO UPDATE SET subject_content = excluded.subject_content, memo = excluded.memo,
            edited_by = excluded.edited_by, edited_at = excluded.edited_at`,
@@ -299,7 +493,7 @@ export class Store {
   /** The stored edits of subjects or lessons, by number. */
   edits(kind: EditKind): Map<string, { content: string; memo: string }> {
     const { table, key } = EDIT_TABLES[kind];
-    const rows = this.db.prepare(`SELECT ${key} AS no, subject_content AS content, memo FROM ${table}`).all() as {
+    const rows = this.stmt(`SELECT ${key} AS no, subject_content AS content, memo FROM ${table}`).all() as {
       no: string;
       content: string;
       memo: string;
@@ -310,15 +504,15 @@ export class Store {
   // ---------------------------------------------------------------- jigsaw events
 
   private nextSeq(table: 'event_subjects_done' | 'event_medals'): number {
-    const row = this.db.prepare(`SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${table}`).get() as { n: number };
+    const row = this.stmt(`SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${table}`).get() as { n: number };
     return row.n;
   }
 
   /** Records a solved event subject; a later solve of the same subject replaces its result. */
   saveEventSubject(userNo: string, s: EventSubjectDone, now: Date): void {
     const perfect = s.perfect === null ? null : s.perfect ? 1 : 0;
-    this.db
-      .prepare(
+    this
+      .stmt(
         `INSERT INTO event_subjects_done (user_no, subject_no, puzzle_no, stars, second_used, wrong, perfect, done_at, seq)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_no, subject_no) DO UPDATE SET stars = excluded.stars, second_used = excluded.second_used,
@@ -329,7 +523,7 @@ export class Store {
 
   /** Subject numbers the user completed, in the order first completed. */
   eventSubjectsDone(userNo: string): string[] {
-    const rows = this.db.prepare('SELECT subject_no FROM event_subjects_done WHERE user_no = ? ORDER BY seq').all(userNo) as {
+    const rows = this.stmt('SELECT subject_no FROM event_subjects_done WHERE user_no = ? ORDER BY seq').all(userNo) as {
       subject_no: string;
     }[];
     return rows.map((r) => r.subject_no);
@@ -339,8 +533,8 @@ export class Store {
     userNo: string,
     m: { puzzleNo: string; eventNo: string; eventMedal: string; obtainDay: string; obtainYear: string },
   ): boolean {
-    const r = this.db
-      .prepare(
+    const r = this
+      .stmt(
         `INSERT OR IGNORE INTO event_medals (user_no, puzzle_no, event_no, event_medal, obtain_day, obtain_year, seq)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -349,16 +543,16 @@ export class Store {
   }
 
   eventMedals(userNo: string): { puzzleNo: string; obtainDay: string; obtainYear: string }[] {
-    return this.db
-      .prepare(
+    return this
+      .stmt(
         'SELECT puzzle_no AS puzzleNo, obtain_day AS obtainDay, obtain_year AS obtainYear FROM event_medals WHERE user_no = ? ORDER BY seq',
       )
       .all(userNo) as { puzzleNo: string; obtainDay: string; obtainYear: string }[];
   }
 
   saveProgress(userNo: string, puzzleNo: string, puzzleJson: string, status: string, now: Date): void {
-    this.db
-      .prepare(
+    this
+      .stmt(
         `INSERT INTO jigsaw_progress (user_no, puzzle_no, puzzle_json, puzzle_status, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_no, puzzle_no) DO UPDATE SET puzzle_json = excluded.puzzle_json,
            puzzle_status = excluded.puzzle_status, updated_at = excluded.updated_at`,
@@ -367,8 +561,8 @@ export class Store {
   }
 
   progress(userNo: string, puzzleNo: string): { puzzleJson: string; puzzleStatus: string } | undefined {
-    return this.db
-      .prepare('SELECT puzzle_json AS puzzleJson, puzzle_status AS puzzleStatus FROM jigsaw_progress WHERE user_no = ? AND puzzle_no = ?')
+    return this
+      .stmt('SELECT puzzle_json AS puzzleJson, puzzle_status AS puzzleStatus FROM jigsaw_progress WHERE user_no = ? AND puzzle_no = ?')
       .get(userNo, puzzleNo) as { puzzleJson: string; puzzleStatus: string } | undefined;
   }
 
@@ -376,7 +570,7 @@ export class Store {
   snapshot(): string {
     const out: Record<string, unknown[]> = {};
     for (const t of TABLES) {
-      out[t] = this.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all();
+      out[t] = this.stmt(`SELECT * FROM ${t} ORDER BY rowid`).all();
     }
     return JSON.stringify(out);
   }

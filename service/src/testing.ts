@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { afterEach, beforeEach } from 'vitest';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Catalogue } from './catalogue';
@@ -86,6 +87,13 @@ export function testSettings(over: Partial<ServiceSettings> = {}): ServiceSettin
     corsOrigins: [],
     catalogueDir: join(tmpdir(), 'no-catalogue-here'),
     logRequests: false,
+    sessionsPerAccount: 5,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    idleTimeoutMs: 60_000,
+    maxConnections: 1000,
+    sweepIntervalMs: 60_000,
     ...over,
   };
 }
@@ -115,6 +123,41 @@ export function rawRequest(
   });
 }
 
+/** The origin's port. */
+export function portOf(origin: string): number {
+  return Number(new URL(origin).port);
+}
+
+/** A raw TCP connection to the service; `text` gathers what it answers and `closed` settles when the connection ends. */
+export interface RawConnection {
+  socket: Socket;
+  received: () => string;
+  closed: Promise<void>;
+}
+
+export function rawConnection(origin: string, send = ''): Promise<RawConnection> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((r) => (resolveClosed = r));
+    const socket = connect(portOf(origin), '127.0.0.1', () => {
+      if (send) socket.write(send);
+      resolve({ socket, received: () => Buffer.concat(chunks).toString('utf8'), closed });
+    });
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    // a reset after the answer is still the end of the exchange
+    socket.on('error', (e) => reject(e));
+    socket.on('close', () => resolveClosed());
+  });
+}
+
+/** Sends `text` on a new connection and gives what came back once the service closed it. */
+export async function rawExchange(origin: string, text: string): Promise<string> {
+  const c = await rawConnection(origin, text);
+  await c.closed;
+  return c.received();
+}
+
 export interface Reply {
   status: number;
   headers: Headers;
@@ -133,8 +176,10 @@ export interface CallOptions {
   /** Sign over this text instead of the body text. */
   signOver?: string;
   headers?: Record<string, string>;
-  timestamp?: number;
-  nonce?: number;
+  /** The "timestamp" header; a text is sent (and signed) exactly as given. */
+  timestamp?: number | string;
+  /** The "nonce" header; a text is sent (and signed) exactly as given. */
+  nonce?: number | string;
 }
 
 /** A client that signs its requests as the app does. */

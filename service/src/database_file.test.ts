@@ -1,0 +1,137 @@
+import { spawn } from 'node:child_process';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Code } from './envelope';
+import { REPO_ROOT } from './settings';
+import { Store } from './store';
+import { start, tempDir, type Started } from './testing';
+
+/**
+ * Starts the service from its command line on `file` and gives its exit code
+ * and what it wrote to stderr. File permissions do not bind root, so a root
+ * run starts the service as "nobody".
+ */
+function startFromCommandLine(file: string): Promise<{ code: number | null; stderr: string; started: boolean }> {
+  const asRoot = process.getuid?.() === 0;
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--data', file, '--port', '0'], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, SERVICE_LOG: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+    });
+    let stderr = '';
+    let started = false;
+    child.stderr.on('data', (c: Buffer) => (stderr += c.toString('utf8')));
+    child.stdout.on('data', (c: Buffer) => {
+      if (c.toString('utf8').includes('listening on')) {
+        started = true;
+        child.kill('SIGTERM');
+      }
+    });
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stderr, started }));
+  });
+}
+
+/** A real database with some rows, closed (checkpointed) so that everything is in the one file. */
+function filledDatabase(file: string): void {
+  const store = new Store(file);
+  for (let i = 0; i < 400; i++) store.createUser(`device-${i}`, '', new Date());
+  store.close();
+}
+
+/** Overwrites one page in the middle of the file with a pattern. */
+function damagePage(file: string): void {
+  const pages = Math.floor(statSync(file).size / 4096);
+  const fd = openSync(file, 'r+');
+  writeSync(fd, Buffer.alloc(4096, 0xa5), 0, 4096, Math.floor(pages / 2) * 4096);
+  closeSync(fd);
+}
+
+const faults: [string, (file: string) => void, string][] = [
+  ['a text file', (f) => writeFileSync(f, 'these are notes, not a database\n'.repeat(20)), 'is damaged: it is not a SQLite database'],
+  ['a database with a damaged page', (f) => (filledDatabase(f), damagePage(f)), 'is damaged'],
+  ['a read-only file', (f) => (filledDatabase(f), chmodSync(f, 0o444)), 'is read-only'],
+  ['a file no one may read', (f) => (filledDatabase(f), chmodSync(f, 0o000)), 'cannot be read: permission denied'],
+  ['a folder', (f) => mkdirSync(f), 'is a folder'],
+];
+
+describe('the database file at start', () => {
+  it.each(faults)('refuses to start on %s with one clear line naming the file and the fault', async (_what, make, words) => {
+    const tmp = tempDir();
+    try {
+      chmodSync(tmp.dir, 0o777);
+      const file = join(tmp.dir, 'service.sqlite');
+      make(file);
+      const r = await startFromCommandLine(file);
+      expect(r.started).toBe(false);
+      expect(r.code).toBe(2);
+      const lines = r.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(file);
+      expect(lines[0]).toContain(words);
+    } finally {
+      tmp.remove();
+    }
+  });
+
+  it('starts on a new file and on a sound one, in WAL journal mode with full sync', async () => {
+    const tmp = tempDir();
+    try {
+      const file = join(tmp.dir, 'service.sqlite');
+      filledDatabase(file);
+      const store = new Store(file);
+      expect(store.db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(store.db.pragma('synchronous', { simple: true })).toBe(2);
+      expect(store.userByDevice('device-7')).toBeDefined();
+      store.close();
+    } finally {
+      tmp.remove();
+    }
+  });
+});
+
+describe('/health', () => {
+  let svc: Started | null = null;
+  afterEach(async () => {
+    await svc?.stop();
+    svc = null;
+  });
+
+  it('answers 503 once the database file is gone, and requests are refused instead of acknowledged', async () => {
+    const tmp = tempDir();
+    try {
+      const file = join(tmp.dir, 'service.sqlite');
+      svc = await start({ dataFile: file, testMode: false });
+      const c = svc.client();
+      await c.register('device-A');
+      expect((await fetch(`${svc.origin}/health`)).status).toBe(200);
+
+      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      const health = await fetch(`${svc.origin}/health`);
+      expect(health.status).toBe(503);
+      const body = (await health.json()) as { ok: boolean; database: string };
+      expect(body.ok).toBe(false);
+      expect(body.database).toContain(file);
+      expect(body.database).toContain('is gone');
+
+      const play = { houses: '9', perfect: 1, secondUsed: 50, stage: 1, stars: 3, wrong: 0 };
+      const r = await c.post('public/play/savePlay', play);
+      expect(r.status).toBe(503);
+      expect(r.json?.code).toBe(Code.internal);
+    } finally {
+      await svc?.stop();
+      svc = null;
+      tmp.remove();
+    }
+  });
+
+  it('answers 503 when the database is closed under it', async () => {
+    svc = await start();
+    svc.service.store.close();
+    expect((await fetch(`${svc.origin}/health`)).status).toBe(503);
+    expect((await svc.client().get('public/subject/getSubject')).status).toBe(503);
+  });
+});

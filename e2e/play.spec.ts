@@ -6,6 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
+import { solveSmall } from './support/play';
 
 /** Where the screenshots go (PLAY_SHOTS, else the test results folder). */
 const SHOTS = process.env.PLAY_SHOTS ?? 'test-results';
@@ -59,36 +60,6 @@ async function openFour(page: Page, step: number, code: 4 | 6 = 4): Promise<void
   );
   await expect(page.locator('.cg-page[data-route="/sudoku4"][data-phase="shown"]')).toHaveCount(1);
   await expect(page.locator('[data-route="/sudoku4"] [data-testid="board"] [data-cell]')).toHaveCount(code * code);
-}
-
-/** Solves a 4x4 puzzle (0 empty) by search. */
-function solveSmall(cells: number[]): number[] {
-  const n = Math.round(Math.sqrt(cells.length));
-  const bw = n === 6 ? 3 : 2;
-  const bh = 2;
-  const grid = [...cells];
-  const ok = (i: number, v: number) => {
-    const r = Math.floor(i / n);
-    const c = i % n;
-    for (let k = 0; k < n; k++) if (grid[r * n + k] === v || grid[k * n + c] === v) return false;
-    const r0 = r - (r % bh);
-    const c0 = c - (c % bw);
-    for (let y = r0; y < r0 + bh; y++) for (let x = c0; x < c0 + bw; x++) if (grid[y * n + x] === v) return false;
-    return true;
-  };
-  const go = (i: number): boolean => {
-    if (i === grid.length) return true;
-    if (grid[i] !== 0) return go(i + 1);
-    for (let v = 1; v <= n; v++) {
-      if (!ok(i, v)) continue;
-      grid[i] = v;
-      if (go(i + 1)) return true;
-    }
-    grid[i] = 0;
-    return false;
-  };
-  if (!go(0)) throw new Error('the 4x4 puzzle has no solution');
-  return grid;
 }
 
 /** Closes the reward cards of the result page, one after the other, until none comes. */

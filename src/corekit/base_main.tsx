@@ -42,6 +42,7 @@ import { SplashBinding } from './ui/page/splash/splash_controller';
 import { SplashPage } from './ui/page/splash/splash_page';
 import { PreEmptyPage } from './ui/page/pre_empty/pre_empty_page';
 import { LocaleOptions } from './util/locale_util';
+import { UnsavedNotice } from './widget/unsaved_notice';
 
 export interface RouteTable {
   myRoutePage(): GetPage[];
@@ -187,6 +188,7 @@ function BaseMainView({ main }: { main: BaseMain }): ReactNode {
     >
       <NavigatorView />
       <OverlayView />
+      <UnsavedNotice />
       <PortraitCover />
     </div>
   );

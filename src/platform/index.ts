@@ -113,7 +113,17 @@ export { lockPortrait, PortraitCover, isLandscapeTouch, useLandscapeTouch } from
 export { MethodChannel, MissingPluginError, type MethodCallHandler } from './method_channel';
 export { installPlatformChannels } from './channels';
 export { PreferenceStore, MemoryStorage, type KeyValueStorage, type PreferenceValue } from './preferences';
-export { RecordStore, Box, FieldReader, compareKeys, type TypeAdapter, type FieldValue, type BoxKey } from './record_store';
+export { RecordStore, Box, FieldReader, RecordWriteError, compareKeys, type TypeAdapter, type FieldValue, type BoxKey } from './record_store';
+export {
+  unsavedStores,
+  hasUnsavedWrites,
+  reportUnsaved,
+  reportSaved,
+  holdWrites,
+  writesHeld,
+  resetStorageHealth,
+  type LocalStoreKind,
+} from './storage_health';
 export { scheduleAfterFrame } from './frame';
 
 /** The registry, navigation, dialogs and messages under one name: `Get.find(HomeIndexLogic)`, `Get.toNamed('/about')`. */

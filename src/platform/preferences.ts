@@ -4,8 +4,15 @@
  * memory, writes update memory at once and then the browser's storage.
  *
  * Each value is kept under "pref:" + key as JSON: {"i": 5}, {"s": "text"} or
- * {"l": ["a", "b"]}.
+ * {"l": ["a", "b"]}. A bare JSON integer, text or list of texts under a key is
+ * read as that value and written back in this form; any other entry reads as
+ * absent (and is replaced by the next write of its key).
+ *
+ * A write the browser refuses (storage full, storage switched off) stays in
+ * memory, is reported to the storage health and retried until it is stored.
  */
+import { reportSaved, reportUnsaved, retryDelayMs, writesHeld } from './storage_health';
+
 const PREFIX = 'pref:';
 
 export type PreferenceValue = number | string | string[];
@@ -38,16 +45,23 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
-function decode(raw: string): PreferenceValue | undefined {
+/** The value of a stored entry and whether it is in the stored form; undefined when unreadable. */
+function decode(raw: string): { value: PreferenceValue; canonical: boolean } | undefined {
+  let v: unknown;
   try {
-    const v = JSON.parse(raw) as Record<string, unknown>;
-    if (v && typeof v === 'object') {
-      if (Number.isInteger(v.i)) return v.i as number;
-      if (typeof v.s === 'string') return v.s;
-      if (Array.isArray(v.l) && v.l.every((x) => typeof x === 'string')) return [...(v.l as string[])];
-    }
+    v = JSON.parse(raw);
   } catch {
-    /* falls through */
+    return undefined;
+  }
+  if (Number.isSafeInteger(v)) return { value: v as number, canonical: false };
+  if (typeof v === 'string') return { value: v, canonical: false };
+  if (Array.isArray(v)) return v.every((x) => typeof x === 'string') ? { value: [...(v as string[])], canonical: false } : undefined;
+  if (v && typeof v === 'object') {
+    const o = v as Record<string, unknown>;
+    const canonical = Object.keys(o).length === 1;
+    if (Number.isSafeInteger(o.i)) return { value: o.i as number, canonical };
+    if (typeof o.s === 'string') return { value: o.s, canonical };
+    if (Array.isArray(o.l) && o.l.every((x) => typeof x === 'string')) return { value: [...(o.l as string[])], canonical };
   }
   return undefined;
 }
@@ -60,38 +74,98 @@ function encode(v: PreferenceValue): string {
 
 export class PreferenceStore {
   private values = new Map<string, PreferenceValue>();
+  /** keys whose stored entry is behind memory */
+  private unsaved = new Set<string>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
 
   private constructor(private readonly storage: KeyValueStorage) {}
 
   /**
    * Opens the store on `storage` (default `localStorage`). Fails when the
-   * browser refuses its storage. Unreadable entries are skipped and logged.
+   * browser refuses its storage. Unreadable entries read as absent and are
+   * logged; entries of a bare value are rewritten in the stored form.
    */
   static async open(storage?: KeyValueStorage): Promise<PreferenceStore> {
     const s = storage ?? globalThis.localStorage;
     if (!s) throw new Error('The preference store is not available (no localStorage)');
     const store = new PreferenceStore(s);
+    const rewrite: string[] = [];
     for (let i = 0; i < s.length; i++) {
       const k = s.key(i);
       if (!k || !k.startsWith(PREFIX)) continue;
       const raw = s.getItem(k);
-      const v = raw === null ? undefined : decode(raw);
-      if (v === undefined) {
-        console.warn(`Preference "${k.slice(PREFIX.length)}" could not be read and is ignored`);
+      const read = raw === null ? undefined : decode(raw);
+      const key = k.slice(PREFIX.length);
+      if (read === undefined) {
+        console.warn(`Preference "${key}" could not be read and counts as absent`);
         continue;
       }
-      store.values.set(k.slice(PREFIX.length), v);
+      store.values.set(key, read.value);
+      if (!read.canonical) rewrite.push(key);
     }
+    for (const key of rewrite) store.persist(key);
     return store;
   }
 
-  private write(key: string, v: PreferenceValue): void {
-    this.values.set(key, v);
+  /** Brings the stored entry of `key` in line with memory; false when the browser refused. */
+  private store(key: string): boolean {
+    const v = this.values.get(key);
     try {
-      this.storage.setItem(PREFIX + key, encode(v));
+      if (v === undefined) this.storage.removeItem(PREFIX + key);
+      else this.storage.setItem(PREFIX + key, encode(v));
+      return true;
     } catch (e) {
-      console.error(`Preference "${key}" could not be saved`, e);
+      this.unsaved.add(key);
+      this.failures++;
+      reportUnsaved(this, 'preferences', e);
+      this.scheduleRetry();
+      return false;
     }
+  }
+
+  private persist(key: string): void {
+    if (this.retryTimer !== null) {
+      // the browser refuses writes for now: this key waits with the others
+      this.unsaved.add(key);
+      return;
+    }
+    if (this.store(key)) this.unsaved.delete(key);
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retryNow();
+    }, retryDelayMs(this.failures));
+  }
+
+  /** Tries the refused writes again at once. */
+  retryNow(): void {
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+    for (const key of [...this.unsaved]) {
+      if (!this.store(key)) return;
+      this.unsaved.delete(key);
+    }
+    if (this.unsaved.size === 0 && this.failures > 0) {
+      this.failures = 0;
+      reportSaved(this);
+    }
+  }
+
+  /** True while some write waits for the browser to take it. */
+  get hasUnsaved(): boolean {
+    return this.unsaved.size > 0;
+  }
+
+  private write(key: string, v: PreferenceValue): void {
+    if (writesHeld()) return heldWrite(key);
+    this.values.set(key, v);
+    this.persist(key);
   }
 
   /** The integer under key, or null when absent or not an integer. */
@@ -130,12 +204,9 @@ export class PreferenceStore {
   }
 
   remove(key: string): void {
+    if (writesHeld()) return heldWrite(key);
     this.values.delete(key);
-    try {
-      this.storage.removeItem(PREFIX + key);
-    } catch (e) {
-      console.error(`Preference "${key}" could not be removed`, e);
-    }
+    this.persist(key);
   }
 
   keys(): string[] {
@@ -145,4 +216,9 @@ export class PreferenceStore {
   clear(): void {
     for (const k of this.keys()) this.remove(k);
   }
+}
+
+/** A write refused because another tab plays now: nothing changes. */
+function heldWrite(key: string): void {
+  console.warn(`Preference "${key}": the game is open in another tab; this tab stores nothing`);
 }

@@ -4,15 +4,18 @@
  * - A box is loaded whole into memory when it is opened, so reads are
  *   synchronous; keys are listed in order (integers first, then texts by
  *   their code units).
- * - A write is visible at once; writes reach IndexedDB one after another in
- *   the order they were made, and the returned promise settles when this one
- *   is stored.
+ * - A write is visible at once; writes reach IndexedDB in the order they
+ *   were made, and the returned promise settles when this one is stored.
+ *   A write IndexedDB refuses (storage full) stays queued and is retried; the
+ *   storage health hears of it, so the player is told while memory is ahead
+ *   of the store. `putAll` stores a set of records as one transaction.
  * - Each record type has an adapter with a type id that writes the record's
  *   fields one after another in a fixed order and reads them back in that
  *   order. A stored record that cannot be read (unknown type id, wrong field
  *   types) is skipped and logged when its box opens; it stays stored untouched.
  */
 import { openDB, type IDBPDatabase } from 'idb';
+import { reportSaved, reportUnsaved, retryDelayMs, writesHeld } from './storage_health';
 
 /** One stored field: a nullable text, integer, real, boolean or list of integers. */
 export type FieldValue = string | number | boolean | null | number[];
@@ -90,20 +93,223 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 
 const OBJECT_STORE = 'records';
 
+/** One change waiting to reach IndexedDB. */
+type WriteOp =
+  | { kind: 'put'; box: string; key: BoxKey; value: StoredValue }
+  | { kind: 'delete'; box: string; key: BoxKey }
+  | { kind: 'clear'; box: string };
+
+/** A caller waiting for its writes: settles once all of them are stored, or at their first failure. */
+interface Waiter {
+  ops: Set<PendingOp>;
+  resolve(): void;
+  reject(e: unknown): void;
+  done: boolean;
+}
+
+interface PendingOp {
+  op: WriteOp;
+  waiters: Set<Waiter>;
+}
+
+/** The error a write's promise rejects with when IndexedDB refused it; the write stays queued and is retried. */
+export class RecordWriteError extends Error {
+  constructor(readonly cause: unknown) {
+    super(`The record store could not save (${cause instanceof Error ? cause.message : String(cause)}); the write is kept and retried`);
+    this.name = 'RecordWriteError';
+  }
+}
+
+/** True when `later` makes `earlier` pointless: the same record written again, or its box cleared. */
+function supersedes(later: WriteOp, earlier: WriteOp): boolean {
+  if (later.box !== earlier.box) return false;
+  if (later.kind === 'clear') return true;
+  return earlier.kind !== 'clear' && earlier.key === later.key;
+}
+
+/**
+ * Carries writes to IndexedDB. Everything waiting goes in one transaction, in
+ * the order made; a write made again before it was stored replaces the older
+ * one. A transaction that fails is put back, reported to the storage health and
+ * retried after a growing wait (sooner when the page is hidden or shown
+ * again), so memory and IndexedDB come back together once the browser takes
+ * writes again.
+ */
+class Writer {
+  private pending: PendingOp[] = [];
+  private inFlight: PendingOp[] | null = null;
+  private scheduled = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
+  private idle: (() => void)[] = [];
+  private closed = false;
+
+  constructor(
+    private db: () => Promise<IDBPDatabase>,
+    private readonly owner: object,
+  ) {
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => this.retryNow());
+    }
+  }
+
+  /** Queues `ops` as one unit; resolves when all are stored, rejects at their first failure. */
+  submit(ops: WriteOp[]): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const waiter: Waiter = { ops: new Set(), resolve, reject, done: false };
+      for (const op of ops) {
+        const entry: PendingOp = { op, waiters: new Set([waiter]) };
+        waiter.ops.add(entry);
+        this.pending = this.pending.filter((p) => {
+          if (!supersedes(op, p.op)) return true;
+          for (const w of p.waiters) {
+            w.ops.delete(p);
+            w.ops.add(entry);
+            entry.waiters.add(w);
+          }
+          return false;
+        });
+        this.pending.push(entry);
+      }
+      if (ops.length === 0) resolve();
+      this.schedule();
+    });
+  }
+
+  /** Resolves when nothing waits to be stored. */
+  flush(): Promise<void> {
+    if (this.pending.length === 0 && this.inFlight === null) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
+  }
+
+  /** Retries a failed write at once instead of after its wait. */
+  retryNow(): void {
+    if (this.retryTimer === null) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.schedule();
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.inFlight !== null || this.retryTimer !== null || this.closed) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      void this.run();
+    });
+  }
+
+  private async run(): Promise<void> {
+    if (this.inFlight !== null || this.pending.length === 0 || this.closed) {
+      if (this.pending.length === 0 && this.inFlight === null) this.settleIdle();
+      return;
+    }
+    const batch = this.pending;
+    this.pending = [];
+    this.inFlight = batch;
+    try {
+      const db = await this.db();
+      const tx = db.transaction(OBJECT_STORE, 'readwrite');
+      const store = tx.objectStore(OBJECT_STORE);
+      try {
+        for (const { op } of batch) {
+          if (op.kind === 'put') void store.put(op.value, [op.box, op.key]).catch(() => undefined);
+          else if (op.kind === 'delete') void store.delete([op.box, op.key]).catch(() => undefined);
+          else void store.delete(IDBKeyRange.bound([op.box], [op.box, []])).catch(() => undefined);
+        }
+      } catch (e) {
+        // a request refused at once: nothing of this transaction may be stored
+        tx.done.catch(() => undefined);
+        try {
+          tx.abort();
+        } catch {
+          /* already ended */
+        }
+        throw e;
+      }
+      await tx.done;
+    } catch (e) {
+      this.inFlight = null;
+      this.failed(batch, e);
+      return;
+    }
+    this.inFlight = null;
+    for (const entry of batch) {
+      for (const w of entry.waiters) {
+        w.ops.delete(entry);
+        if (w.ops.size === 0 && !w.done) {
+          w.done = true;
+          w.resolve();
+        }
+      }
+    }
+    if (this.failures > 0) {
+      this.failures = 0;
+      reportSaved(this.owner);
+    }
+    if (this.pending.length > 0) this.schedule();
+    else this.settleIdle();
+  }
+
+  private failed(batch: PendingOp[], e: unknown): void {
+    const error = new RecordWriteError(e);
+    for (const entry of batch) {
+      for (const w of entry.waiters) {
+        if (w.done) continue;
+        w.done = true;
+        for (const o of w.ops) o.waiters.delete(w);
+        w.ops.clear();
+        w.reject(error);
+      }
+      entry.waiters.clear();
+    }
+    // put back what no newer write replaces, ahead of the newer writes
+    const kept = batch.filter((b) => !this.pending.some((p) => supersedes(p.op, b.op)));
+    this.pending = [...kept, ...this.pending];
+    this.failures++;
+    reportUnsaved(this.owner, 'records', e);
+    if (this.closed) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.schedule();
+    }, retryDelayMs(this.failures));
+  }
+
+  private settleIdle(): void {
+    const waiting = this.idle;
+    this.idle = [];
+    for (const r of waiting) r();
+  }
+}
+
 export class RecordStore {
   private adapters = new Map<number, TypeAdapter<unknown>>();
   private boxes = new Map<string, Box<unknown>>();
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly writer: Writer;
+  private connection: Promise<IDBPDatabase> | null;
 
   private constructor(
-    private readonly db: IDBPDatabase,
+    db: IDBPDatabase,
     readonly path: string,
-  ) {}
+  ) {
+    this.connection = Promise.resolve(this.watch(db));
+    this.writer = new Writer(() => this.database(), this);
+  }
 
   /** Opens (or creates) the store at `path`. Fails when IndexedDB is refused. */
   static async open(path: string): Promise<RecordStore> {
+    return new RecordStore(await RecordStore.connect(path), path);
+  }
+
+  private static async connect(path: string): Promise<IDBPDatabase> {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available in this browser');
-    const db = await openDB(path, 1, {
+    return openDB(path, 1, {
       upgrade(d) {
         if (!d.objectStoreNames.contains(OBJECT_STORE)) d.createObjectStore(OBJECT_STORE);
       },
@@ -111,7 +317,26 @@ export class RecordStore {
         console.warn(`The record store ${path} is held open by another tab`);
       },
     });
-    return new RecordStore(db, path);
+  }
+
+  /** Forgets a connection that the browser closed (storage cleared, disk trouble), so the next write opens a new one. */
+  private watch(db: IDBPDatabase): IDBPDatabase {
+    db.addEventListener('close', () => {
+      console.warn(`The browser closed the record store ${this.path}; it is opened again for the next write`);
+      this.connection = null;
+    });
+    return db;
+  }
+
+  private database(): Promise<IDBPDatabase> {
+    if (!this.connection) {
+      const opening = RecordStore.connect(this.path).then((db) => this.watch(db));
+      this.connection = opening;
+      opening.catch(() => {
+        if (this.connection === opening) this.connection = null;
+      });
+    }
+    return this.connection;
   }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -133,7 +358,8 @@ export class RecordStore {
   async openBox<T>(name: string): Promise<Box<T>> {
     const open = this.boxes.get(name);
     if (open) return open as Box<T>;
-    const tx = this.db.transaction(OBJECT_STORE, 'readonly');
+    const db = await this.database();
+    const tx = db.transaction(OBJECT_STORE, 'readonly');
     const range = IDBKeyRange.bound([name], [name, []]);
     const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
     await tx.done;
@@ -172,20 +398,25 @@ export class RecordStore {
     return a.read(new FieldReader(s.f));
   }
 
-  /** @internal runs IndexedDB writes one after another */
-  enqueue(op: (db: IDBPDatabase) => Promise<unknown>): Promise<void> {
-    const run = this.queue.then(() => op(this.db));
-    this.queue = run.catch(() => undefined);
-    return run.then(() => undefined);
+  /** @internal queues writes as one unit (one transaction) */
+  write(ops: WriteOp[]): Promise<void> {
+    return this.writer.submit(ops);
   }
 
-  /** Resolves when every write made so far is stored. */
+  /** Resolves when every write made so far is stored (a failing write is waited for through its retries). */
   flush(): Promise<void> {
-    return this.queue.then(() => undefined);
+    return this.writer.flush();
+  }
+
+  /** Tries a failed write again at once. */
+  retryNow(): void {
+    this.writer.retryNow();
   }
 
   close(): void {
-    this.db.close();
+    this.writer.close();
+    void this.connection?.then((db) => db.close()).catch(() => undefined);
+    this.connection = null;
     this.boxes.clear();
   }
 }
@@ -251,23 +482,56 @@ export class Box<T> {
 
   /**
    * Stores `value` under `key`, replacing any record there, in one write.
-   * Visible at once; the promise settles when it is stored.
+   * Visible at once; the promise settles when it is stored, or rejects with a
+   * `RecordWriteError` when IndexedDB refused it (the write is kept and retried).
    */
   put(key: BoxKey, value: T): Promise<void> {
+    if (writesHeld()) return heldWrite(this.name);
     const stored = this.store.encode(value); // fails before anything changes
     this.setInMemory(key, value);
-    return this.store.enqueue((db) => db.put(OBJECT_STORE, stored, [this.name, key]));
+    return this.store.write([{ kind: 'put', box: this.name, key, value: stored }]);
+  }
+
+  /**
+   * Stores several records and deletes several keys as one transaction: after
+   * a reload either all of it is stored or none of it. Visible at once; the
+   * promise settles as `put`'s does.
+   */
+  putAll(entries: readonly (readonly [BoxKey, T])[], deleteKeys: readonly BoxKey[] = []): Promise<void> {
+    if (writesHeld()) return heldWrite(this.name);
+    const encoded = entries.map(([key, value]) => [key, this.store.encode(value)] as const); // fails before anything changes
+    const ops: WriteOp[] = [];
+    entries.forEach(([key, value], i) => {
+      this.setInMemory(key, value);
+      ops.push({ kind: 'put', box: this.name, key, value: encoded[i][1] });
+    });
+    for (const key of deleteKeys) {
+      this.deleteInMemory(key);
+      ops.push({ kind: 'delete', box: this.name, key });
+    }
+    return this.store.write(ops);
   }
 
   delete(key: BoxKey): Promise<void> {
-    if (this.map.delete(key)) this.sorted.splice(this.indexOf(key), 1);
-    return this.store.enqueue((db) => db.delete(OBJECT_STORE, [this.name, key]));
+    if (writesHeld()) return heldWrite(this.name);
+    this.deleteInMemory(key);
+    return this.store.write([{ kind: 'delete', box: this.name, key }]);
   }
 
   clear(): Promise<void> {
+    if (writesHeld()) return heldWrite(this.name);
     this.map.clear();
     this.sorted = [];
-    const range = IDBKeyRange.bound([this.name], [this.name, []]);
-    return this.store.enqueue((db) => db.delete(OBJECT_STORE, range));
+    return this.store.write([{ kind: 'clear', box: this.name }]);
   }
+
+  private deleteInMemory(key: BoxKey): void {
+    if (this.map.delete(key)) this.sorted.splice(this.indexOf(key), 1);
+  }
+}
+
+/** A write refused because another tab plays now: nothing changes. */
+function heldWrite(box: string): Promise<void> {
+  console.warn(`Box "${box}": the game is open in another tab; this tab stores nothing`);
+  return Promise.resolve();
 }

@@ -1,0 +1,67 @@
+/**
+ * The player's progress under storage faults: a store that refuses writes
+ * (quota full) keeps the progress in memory, says once that it cannot be saved
+ * right now, and stores it when space frees.
+ */
+import { expect, test } from '@playwright/test';
+import { appReady, consentGiven, homeWithCatalogue, winFourLevel } from './support/play';
+
+declare global {
+  interface Window {
+    __storageFull: boolean;
+  }
+}
+
+test.describe('progress under storage faults', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a full store keeps the win, shows one message, and stores the win once space frees', async ({ page }) => {
+    // IndexedDB and localStorage refuse writes while the page's flag is set, as a full disk does
+    await page.addInitScript(() => {
+      window.__storageFull = false;
+      const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (window.__storageFull) throw quota();
+        return put.apply(this, args);
+      };
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (window.__storageFull) throw quota();
+        setItem.call(this, key, value);
+      };
+    });
+    await consentGiven(page);
+    await page.goto('/');
+    await appReady(page);
+    await homeWithCatalogue(page);
+    await page.evaluate(() => window.__cellgame.flush());
+    const notice = page.getByTestId('unsaved-notice');
+    await expect(notice).toHaveCount(0);
+
+    await page.evaluate(() => (window.__storageFull = true));
+    await winFourLevel(page, 1);
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('cannot be saved right now');
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    const won = await page.evaluate(() => ({
+      record: { ...window.__cellgame.SudokuData.getSudokuByType(4)[0] },
+      streak: [window.__cellgame.SpUtil.getStringInfo('play_today'), window.__cellgame.SpUtil.getIntInfo('play_days')],
+    }));
+    expect(won.record).toMatchObject({ isOver: true });
+    expect(won.streak[0]).not.toBe('');
+    await page.screenshot({ path: 'test-results/progress-unsaved.png' });
+
+    // space frees: the kept writes are retried and the message goes
+    await page.evaluate(() => (window.__storageFull = false));
+    await expect(notice).toHaveCount(0, { timeout: 15_000 });
+    await page.reload();
+    await appReady(page);
+    const after = await page.evaluate(() => ({
+      record: { ...window.__cellgame.SudokuData.getSudokuByType(4)[0] },
+      streak: [window.__cellgame.SpUtil.getStringInfo('play_today'), window.__cellgame.SpUtil.getIntInfo('play_days')],
+    }));
+    expect(after.record).toEqual(won.record);
+    expect(after.streak).toEqual(won.streak);
+  });
+});

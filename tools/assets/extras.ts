@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { R } from '../../src/corekit/res/r';
+import { tabSide } from '../../src/cellgame/base/jigsaw/tab_profile';
 import { C, FONTS_CSS, OUT, OUTLINE, outlined, emit, emitPng, emoji, gifenc, render, strokedText, svgDoc, text, written } from './lib';
 
 const require = createRequire(import.meta.url);
@@ -88,63 +89,11 @@ function gifs(): void {
 
 // ---------------------------------------------------------------- jigsaw outlines
 
-/** The tab profile of one side: [kind, handle 1, handle 2, end] in (along, out). */
-const PROFILE: [number, number][][] = [
-  [[22.2234483, 0.0041111]],
-  [
-    [25.4116751, 0.1216173],
-    [27.9602554, 2.7433099],
-    [27.9602554, 5.9602554],
-  ],
-  [
-    [27.9602554, 7.1567135],
-    [27.600168, 8.3254773],
-    [26.9268413, 9.3144885],
-  ],
-  [
-    [25.5326419, 11.3624132],
-    [24.7025345, 13.409587],
-    [24.4365493, 15.4560303],
-  ],
-  [
-    [23.6897147, 21.2020453],
-    [29.3516743, 25],
-    [35.503858, 25],
-  ],
-  [
-    [41.6483257, 25],
-    [47.3102853, 21.2020453],
-    [46.5634507, 15.4560303],
-  ],
-  [
-    [46.2974655, 13.409587],
-    [45.4673581, 11.3624132],
-    [44.0731587, 9.3144885],
-  ],
-  [
-    [43.399832, 8.3254773],
-    [43.0397446, 7.1567135],
-    [43.0397446, 5.9602554],
-  ],
-  [
-    [43.0397446, 2.7433099],
-    [45.5883249, 0.1216173],
-    [48.7765517, 0.0041111],
-  ],
-  [[49, 0]],
-];
-
 const f = (n: number) => String(Math.round(n * 1000) / 1000);
 
 /** One inner cut: from (x, y) along the unit direction (dx, dy), the tab bulging to side `sign`. */
 function cut(x: number, y: number, dx: number, dy: number, sign: number): string {
-  // "out" is the direction turned a quarter to the right of travel, times sign.
-  const ox = -dy * sign;
-  const oy = dx * sign;
-  const at = ([along, out]: [number, number]) => `${f(x + dx * along + ox * out)},${f(y + dy * along + oy * out)}`;
-  let d = `M${at([0, 0])} L${at([22, 0])}`;
-  for (const seg of PROFILE) d += seg.length === 1 ? ` L${at(seg[0])}` : ` C${seg.map(at).join(' ')}`;
-  return d + ` L${at([71, 0])}`;
+  return `M${f(x)},${f(y)}` + tabSide(x, y, dx, dy, sign, f);
 }
 
 /** The cut lines of a cols x rows layout, by the parity rule of the pieces. */

@@ -125,6 +125,7 @@ export {
   type LocalStoreKind,
 } from './storage_health';
 export { scheduleAfterFrame } from './frame';
+export { FlipCard, FlipCardKey, type FlipCardProps } from './flip_card';
 
 /** The registry, navigation, dialogs and messages under one name: `Get.find(HomeIndexLogic)`, `Get.toNamed('/about')`. */
 export const Get = {

@@ -82,6 +82,7 @@ const DIALOGS: ReadonlyArray<{ id: string; label: string; open: () => void }> = 
   },
   { id: 'loading', label: 'LoadingDialog', open: () => GetExtension.showLoading() },
   { id: 'only-tip', label: 'OnlyTipPage', open: () => void showOnlyTipPage(tr('errorTip'), tr('okay')) },
+  { id: 'choose-type', label: 'ChooseTypeDialog', open: () => GetMoreExtension.showTypeChooseDialog(() => {}) },
   { id: 'unlock', label: 'UnlockTipPage', open: () => GetMoreExtension.showUnlockTip(R.picBigHouse) },
   { id: 'unlock2', label: 'UnlockTipWithBackPage', open: () => GetMoreExtension.showUnlockTip2(R.picXz1, tr('getPuzzDes'), tr('soGreat')) },
   { id: 'share', label: 'ShareDialogPage', open: () => GetMoreExtension.showSharView(<SampleBoard />) },

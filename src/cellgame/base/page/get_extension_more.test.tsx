@@ -39,6 +39,7 @@ describe('launcher options', () => {
     ['showSharView', () => GetMoreExtension.showSharView(<b>card</b>), 'ShareDialogPage', 300, true, true],
     ['showShareImageView', () => GetMoreExtension.showShareImageView(), 'ShareImageDialogPage', 100, true, true],
     ['showOnlyTipPage', () => void showOnlyTipPage('x', 'Okay'), 'OnlyTipPage', 500, false, false],
+    ['showTypeChooseDialog', () => GetMoreExtension.showTypeChooseDialog(() => {}), 'ChooseTypeDialog', 500, false, true],
   ])('%s', (_name, launch, dialogName, ms, barrier, closesFirst) => {
     void showDialog(() => <div>earlier</div>, { name: 'Earlier' });
     launch();
@@ -101,6 +102,31 @@ describe('CommonDialog', () => {
     render(<NavigatorView />);
     act(() => GetExtension.showDialog('内容'));
     expect(view.getByTestId('dialog-next').textContent).toContain('确认');
+  });
+});
+
+describe('puzzle-type chooser', () => {
+  it('starts on 4 * 4; a tap on a row moves the mark; Confirm closes and then calls back; Cancel only closes', () => {
+    render(<NavigatorView />);
+    const picked: Array<[number, number]> = [];
+    act(() => GetMoreExtension.showTypeChooseDialog((n) => picked.push([n, dialogs().length])));
+    const marks = () => view.getAllByTestId('choose-mark').map((m) => m.getAttribute('data-on') === 'true');
+    expect(view.getByTestId('choose-type').textContent).toContain('Puzzle type');
+    expect(view.getByTestId('choose-four').textContent).toContain('4 * 4');
+    expect(marks()).toEqual([true, false]);
+    act(() => fireEvent.click(view.getByTestId('choose-nine')));
+    expect(marks()).toEqual([false, true]);
+    act(() => fireEvent.click(view.getByTestId('choose-confirm')));
+    expect(picked).toEqual([[1, 0]]);
+
+    act(() => GetMoreExtension.showTypeChooseDialog((n) => picked.push([n, dialogs().length])));
+    act(() => fireEvent.click(view.getAllByTestId('choose-confirm').at(-1)!));
+    expect(picked).toEqual([[1, 0], [0, 0]]);
+
+    act(() => GetMoreExtension.showTypeChooseDialog((n) => picked.push([n, dialogs().length])));
+    act(() => fireEvent.click(view.getAllByTestId('choose-cancel').at(-1)!));
+    expect(picked).toHaveLength(2);
+    expect(dialogs()).toHaveLength(0);
   });
 });
 

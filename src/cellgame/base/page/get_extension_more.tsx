@@ -13,6 +13,8 @@ import { ShareDialogPage } from '../../dialog/share_dialog/share_dialog_page';
 import { ShareImageDialogPage } from '../../dialog/share_dialog/share_image_dialog_page';
 import { DOWNLOAD_PAGE_URL } from '../../common/http/http_manager';
 import { TipDialogPage } from '../../dialog/tip_dialog/tip_dialog_page';
+import { ChooseTypeDialog } from '../../dialog/dialog_choose_type/choose_type_dialog';
+import { Rx } from '../../../platform/rx';
 import type { HintRecord } from '../../model/hint/hint_records';
 
 /** The named arguments of the hint overlay. */
@@ -33,6 +35,7 @@ export const MoreDialogNames = {
   share: 'ShareDialogPage',
   shareImage: 'ShareImageDialogPage',
   tip: 'TipDialogPage',
+  chooseType: 'ChooseTypeDialog',
 } as const;
 
 export const GetMoreExtension = {
@@ -116,5 +119,19 @@ export const GetMoreExtension = {
       ),
       { name: MoreDialogNames.tip, transitionDuration: 100, barrierDismissible: false, barrierColor: 'transparent', align: 'fill' },
     );
+  },
+
+  /**
+   * The puzzle-type chooser of the practice cards; closes an open dialog first.
+   * Its Confirm closes it and then calls `callback` with the selection (0 the
+   * 4x4 puzzle, 1 the 9x9 puzzle; 0 unless a row was tapped); Cancel only closes.
+   */
+  showTypeChooseDialog(callback: (selection: number) => void): void {
+    const selection = new Rx(0);
+    void showAfterClosing(() => <ChooseTypeDialog callback={callback} selection={selection} />, {
+      name: MoreDialogNames.chooseType,
+      transitionDuration: 500,
+      barrierDismissible: false,
+    });
   },
 };

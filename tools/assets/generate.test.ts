@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { jigsawOutline } from './extras';
-import { teachBoards } from './teach';
+import { CAPTION_ROOM, captionWidths, teachBoards } from './teach';
 import { encodeMp3, tap, backgroundTune, AUDIO_RATE } from './audio';
 import { woffToSfnt, ROOT } from './lib';
 
@@ -90,6 +90,11 @@ describe('technique pictures', () => {
     (Math.floor(a / 9) === Math.floor(b / 9) ||
       a % 9 === b % 9 ||
       (Math.floor(a / 27) === Math.floor(b / 27) && Math.floor((a % 9) / 3) === Math.floor((b % 9) / 3)));
+
+  it('every caption line of the guide pictures fits inside its panel, in both languages', () => {
+    const wide = captionWidths().filter((c) => c.width > CAPTION_ROOM);
+    expect(wide.map((c) => `${c.code} ${c.lang}: "${c.line}" is ${Math.round(c.width)} wide`)).toEqual([]);
+  });
 
   it.each(teachBoards().map((b) => [b.code, b] as const))('%s shows no candidate, kept or removed, that a given beside it already rules out', (_code, b) => {
     const clashes: string[] = [];

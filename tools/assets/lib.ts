@@ -257,6 +257,12 @@ export function render(svg: string, scale = S): Raster {
   return { width: img.width, height: img.height, rgba };
 }
 
+/** The drawn width, in design units, of an SVG fragment (a text line) with the packaged fonts. */
+export function drawnWidth(body: string): number {
+  const r = new Resvg(svgDoc(4000, 200, body), { font: { loadSystemFonts: false, fontFiles: renderFonts(), defaultFontFamily: 'Fredoka' } });
+  return r.getBBox()?.width ?? 0;
+}
+
 /** Cuts the rectangle (x, y, w, h), in pixels, out of a raster. */
 export function crop(src: Raster, x: number, y: number, w: number, h: number): Raster {
   const rgba = new Uint8Array(w * h * 4);

@@ -3,7 +3,7 @@
 // pattern marked and a caption. Every board is checked before it is drawn:
 // givens agree with one solved grid, and no shown candidate repeats a given
 // of its row, column or block.
-import { C, text, strokedText, render, svgDoc, encodeJpeg, emit } from './lib';
+import { C, text, strokedText, render, svgDoc, encodeJpeg, emit, drawnWidth } from './lib';
 import { R, TEACH_CODES, type TeachCode } from '../../src/corekit/res/r';
 
 const SOLUTION = [
@@ -241,19 +241,19 @@ const TEXTS: Record<TeachCode, { zh: [string, string[]]; en: [string, string[]] 
   },
   naked: {
     zh: ['唯余法', ['橙色格所在的行、列、宫里', '已出现 8 个不同数字，只剩 5 可填。']],
-    en: ['Naked Single', ['The row, column and block of the orange', 'cell already hold eight digits: only 5 is left.']],
+    en: ['Naked Single', ['The row, column and block of the orange', 'cell hold eight digits: only 5 is left.']],
   },
   housesHidden: {
     zh: ['宫内排除', ['宫外的数字 9 排除了宫内其他格，', '9 在这个宫里只能放在橙色格。']],
-    en: ['Hidden Single (Block)', ['The 9s outside rule out the other cells,', 'so in this block 9 can go only in the orange cell.']],
+    en: ['Hidden Single (Block)', ['The 9s outside rule out the other cells,', 'so in this block 9 can go only in', 'the orange cell.']],
   },
   rowHidden: {
     zh: ['行排除', ['各列中的数字 1 排除了本行其他空格，', '1 在这一行只能填在橙色格。']],
-    en: ['Hidden Single (Row)', ['The 1s in the columns rule out the other', 'empty cells: in this row 1 can go only here.']],
+    en: ['Hidden Single (Row)', ['The 1s in the columns rule out the other', 'empty cells: in this row 1 can go', 'only here.']],
   },
   columnHidden: {
     zh: ['列排除', ['各行中的数字 1 排除了本列其他空格，', '1 在这一列只能填在橙色格。']],
-    en: ['Hidden Single (Column)', ['The 1s in the rows rule out the other', 'empty cells: in this column 1 can go only here.']],
+    en: ['Hidden Single (Column)', ['The 1s in the rows rule out the other', 'empty cells: in this column 1 can go', 'only here.']],
   },
   pointing: {
     zh: ['区块排除（宫）', ['宫内的 5 只可能在第一行的两格，', '所以这一行宫外的候选 5 都可删去。']],
@@ -261,7 +261,7 @@ const TEXTS: Record<TeachCode, { zh: [string, string[]]; en: [string, string[]] 
   },
   claiming: {
     zh: ['区块排除（行）', ['第五行的 3 只可能在中间宫内，', '所以这个宫里其他格的候选 3 可删去。']],
-    en: ['Claiming', ['In row 5, 3 can only go in the middle block,', 'so 3 is removed from the rest of that block.']],
+    en: ['Claiming', ['In row 5, 3 can only go in the middle', 'block, so 3 leaves the rest of that block.']],
   },
   nakedPair: {
     zh: ['显性数对', ['两格都只有候选 5 和 9，', '本行其他格的 5 和 9 都可删去。']],
@@ -281,11 +281,11 @@ const TEXTS: Record<TeachCode, { zh: [string, string[]]; en: [string, string[]] 
   },
   swordFish: {
     zh: ['剑鱼', ['三行中的 6 都只在相同的三列，', '这三列其他格的候选 6 可删去。']],
-    en: ['Swordfish', ['In three rows, 6 sits only in the same three', 'columns: 6 leaves the rest of those columns.']],
+    en: ['Swordfish', ['In three rows, 6 sits only in the same', 'three columns, so 6 leaves the rest', 'of those columns.']],
   },
   xWing: {
     zh: ['X 翼', ['两行中的 4 都只在相同的两列，', '这两列其他格的候选 4 可删去。']],
-    en: ['X-Wing', ['In two rows, 4 sits only in the same two', 'columns: 4 leaves the rest of those columns.']],
+    en: ['X-Wing', ['In two rows, 4 sits only in the same two', 'columns, so 4 leaves the rest of them.']],
   },
   twoStringKite: {
     zh: ['双线风筝', ['一行和一列中的 8 各只有两处，', '且各有一端在同一宫内相连，', '另两端都能看到的格子不能是 8。']],
@@ -338,6 +338,18 @@ function drawBoard(b: Board): string {
   return s;
 }
 
+/** Room for a caption line: the caption panel's width less a margin on each side. */
+export const CAPTION_ROOM = CELL * 9 + 8 - 2 * 12;
+const captionSize = (lang: 'zh' | 'en') => (lang === 'zh' ? 17 : 15.5);
+const captionLine = (l: string, y: number, lang: 'zh' | 'en') => text(l, WIDTH / 2, y, captionSize(lang), C.brown, { weight: 600, anchor: 'middle' });
+
+/** Every caption line of the guide pictures with its drawn width. */
+export function captionWidths(): { code: TeachCode; lang: 'zh' | 'en'; line: string; width: number }[] {
+  return TEACH_CODES.flatMap((code) =>
+    (['zh', 'en'] as const).flatMap((lang) => TEXTS[code][lang][1].map((line) => ({ code, lang, line, width: drawnWidth(captionLine(line, 100, lang)) }))),
+  );
+}
+
 function picture(code: TeachCode, lang: 'zh' | 'en', b: Board): string {
   const [title, lines] = TEXTS[code][lang];
   let s = `<rect width="${WIDTH}" height="${HEIGHT}" fill="${C.cream}"/>`;
@@ -347,7 +359,7 @@ function picture(code: TeachCode, lang: 'zh' | 'en', b: Board): string {
   const capTop = TOP + CELL * 9 + 16;
   s += `<rect x="${PAD - 4}" y="${capTop}" width="${CELL * 9 + 8}" height="112" rx="12" fill="${C.creamLight}" stroke="${C.brown}" stroke-width="2.5"/>`;
   const lineTop = capTop + 56 - (lines.length - 1) * 13 + 6;
-  lines.forEach((l, k) => (s += text(l, WIDTH / 2, lineTop + k * 26, lang === 'zh' ? 17 : 15.5, C.brown, { weight: 600, anchor: 'middle' })));
+  lines.forEach((l, k) => (s += captionLine(l, lineTop + k * 26, lang)));
   return s;
 }
 

@@ -12,6 +12,7 @@ import { h, msp, w } from '../../../corekit/base/my_size_extension';
 import { dismiss } from '../../../corekit/base/get_extension';
 import { OverScrollBehavior } from '../../../corekit/widget/over_scroll_behavior';
 import { BROWN, PlateButton, cardStyle, surfaceStyle } from '../../../corekit/ui/dialog/dialog_parts';
+import { FONT_PRO } from '../../common/util/common_ui';
 
 /** A small grid drawing of `n` x `n` cells. */
 function GridDrawing({ n }: { n: number }): ReactNode {
@@ -91,7 +92,7 @@ function Row({ n, label, on, onTap, testId }: { n: number; label: string; on: bo
       }}
     >
       <GridDrawing n={n} />
-      <span style={{ flex: 1, textAlign: 'left', color: BROWN, fontSize: msp(18), fontWeight: 700 }}>{label}</span>
+      <span style={{ flex: 1, textAlign: 'left', color: BROWN, fontFamily: FONT_PRO, fontSize: msp(18), fontWeight: 700 }}>{label}</span>
       <Mark on={on} />
     </button>
   );
@@ -111,7 +112,7 @@ export function ChooseTypeDialog({ callback, selection }: ChooseTypeDialogProps)
       <div style={{ margin: `0 ${w(36)}px` }}>
         <div style={{ ...cardStyle(), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ height: h(22) }} />
-          <div style={{ color: BROWN, fontSize: msp(20), fontWeight: 700 }}>{tr('qustionTypeChoose')}</div>
+          <div style={{ color: BROWN, fontFamily: FONT_PRO, fontSize: msp(20), fontWeight: 700 }}>{tr('qustionTypeChoose')}</div>
           <div style={{ height: h(12) }} />
           <Row n={2} label={tr('fourCells')} on={chosen === 0} onTap={() => (selection.value = 0)} testId="choose-four" />
           <Row n={3} label={tr('nineCells')} on={chosen === 1} onTap={() => (selection.value = 1)} testId="choose-nine" />

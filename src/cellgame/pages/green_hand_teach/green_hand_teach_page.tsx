@@ -8,7 +8,7 @@ import { tr, useLocale, useScreen } from '../../../platform';
 import { GetCommonView } from '../../../corekit/base/get/get_common_view';
 import { h, mh, msp, r, w } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
-import { CommonUI } from '../../common/util/common_ui';
+import { CommonUI, FONT_PRO } from '../../common/util/common_ui';
 import { cssColor } from '../../common/util/color_utils';
 import { GreenHandTeachLogic } from './green_hand_teach_logic';
 import { classPercent, isTechniqueFinished, techniqueLabel, type LessonClass, type Technique } from './lesson_rules';
@@ -52,7 +52,7 @@ function CatalogueView({ c }: { c: GreenHandTeachLogic }): ReactNode {
           <ClassBlock key={k.code} k={k} onOpen={(t) => c.openGuide(t.typeCode)} />
         ))}
         {c.empty ? (
-          <div data-testid="teach-empty" style={{ textAlign: 'center', color: cssColor(BROWN), fontSize: msp(16), fontWeight: 700 }}>
+          <div data-testid="teach-empty" style={{ textAlign: 'center', color: cssColor(BROWN), fontFamily: FONT_PRO, fontSize: msp(16), fontWeight: 700 }}>
             {tr('noData')}
           </div>
         ) : null}
@@ -104,6 +104,7 @@ function ProgressBar({ percent }: { percent: string }): ReactNode {
           alignItems: 'center',
           justifyContent: 'center',
           color: '#FFFFFF',
+          fontFamily: FONT_PRO,
           fontWeight: 700,
           fontSize: msp(13),
           textShadow: `0 0 ${w(2)}px ${cssColor(BROWN)}`,
@@ -143,7 +144,7 @@ function TechniqueCard({ t, onTap }: { t: Technique; onTap: () => void }): React
     >
       <span
         data-testid="technique-label"
-        style={{ flex: 1, minWidth: 0, whiteSpace: 'pre-line', color: cssColor(BROWN), fontSize: msp(17), fontWeight: 700, lineHeight: 1.25 }}
+        style={{ flex: 1, minWidth: 0, whiteSpace: 'pre-line', color: cssColor(BROWN), fontFamily: FONT_PRO, fontSize: msp(17), fontWeight: 700, lineHeight: 1.25 }}
       >
         {text}
       </span>

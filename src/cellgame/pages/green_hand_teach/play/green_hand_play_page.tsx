@@ -9,7 +9,7 @@ import { FlipCard, useLocale, useScreen } from '../../../../platform';
 import { GetCommonView } from '../../../../corekit/base/get/get_common_view';
 import { h, msp, r, w } from '../../../../corekit/base/my_size_extension';
 import { R } from '../../../../corekit/res/r';
-import { CommonUI } from '../../../common/util/common_ui';
+import { CommonUI, FONT_PRO } from '../../../common/util/common_ui';
 import { cssColor } from '../../../common/util/color_utils';
 import { CARD_COUNT } from '../lesson_rules';
 import { TechniqueErrorView } from '../technique_error_view';
@@ -88,7 +88,7 @@ function PracticeView({ c }: { c: GreenHandPlayLogic }): ReactNode {
           color: cssColor(BROWN),
         }}
       >
-        <div data-testid="practice-title" style={{ fontSize: msp(20), fontWeight: 700, marginBottom: h(8) }}>
+        <div data-testid="practice-title" style={{ fontFamily: FONT_PRO, fontSize: msp(20), fontWeight: 700, marginBottom: h(8) }}>
           {c.title}
         </div>
         <div data-testid="practice-explanation" style={{ fontSize: msp(15), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>

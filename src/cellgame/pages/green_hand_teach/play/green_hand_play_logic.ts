@@ -17,7 +17,6 @@ import { MedalType } from '../../../../corekit/model/medal_type';
 import { cardPicture } from '../../../../corekit/res/r';
 import { isEnglishNow } from '../../../../corekit/util/locale_util';
 import { SpUtil } from '../../../../corekit/util/sp_util';
-import { ToastUtils } from '../../../../corekit/util/toast_utils';
 import { Level, Sudoku as SolverSudoku } from '../../../../gridsolver';
 import { GetMoreExtension } from '../../../base/page/get_extension_more';
 import { SudokuState } from '../../../base/sudoku/sudoku_state';
@@ -231,12 +230,12 @@ export class GreenHandPlayLogic extends TechniquePageLogic {
     this.update();
   }
 
-  /** Writes a done lesson back; a write that fails is logged and the player is told. */
+  /**
+   * Writes a done lesson back. A write the store refuses stays queued there and
+   * is retried, and the store's own notice tells the player; here it is logged.
+   */
   private storeLesson(lesson: GreenHandData): void {
-    const failed = (e: unknown) => {
-      console.error(`Lesson ${lesson.tutorialNo ?? '?'} could not be stored as done`, e);
-      ToastUtils.show(tr('saveFail'));
-    };
+    const failed = (e: unknown) => console.error(`Lesson ${lesson.tutorialNo ?? '?'} is done but not stored yet`, e);
     try {
       GreenHandData.updateGreenHand(lesson).catch(failed);
     } catch (e) {

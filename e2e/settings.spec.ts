@@ -179,9 +179,15 @@ test.describe('settings page', () => {
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
 
-    // its links open the agreement pages over it
-    await page.locator('[data-testid="agree-privacy-link"]').click();
-    await expect(page.locator('.cg-page[data-route="/webView"] [data-testid="web-frame"]')).toHaveAttribute('src', /assets\/file\/yszc_en\.html$/);
+    // its links open the agreement pages over it, the dialog hidden beneath until the page closes
+    await page.locator('[data-testid="agree-terms-link"]').click();
+    const frame = page.locator('.cg-page[data-route="/webView"] [data-testid="web-frame"]');
+    await expect(frame).toHaveAttribute('src', /assets\/file\/yhxy_en\.html$/);
+    await expect(page.locator('.cg-page[data-route="/webView"]')).toHaveAttribute('data-phase', 'shown');
+    await expect(dialog).toBeHidden();
+    const box = (await frame.boundingBox())!;
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), [box.x + box.width / 2, box.y + box.height / 2])).toBe('web-frame');
+    await page.screenshot({ path: `${SHOTS}/settings-withdraw-terms.png` });
     await back(page, '/webView');
     await expect(dialog).toBeVisible();
 

@@ -61,6 +61,21 @@ async function registered(page: Page): Promise<void> {
   );
 }
 
+/**
+ * True when the in-app web page's frame is what a tap hits across its whole
+ * height: nothing (a dialog, its barrier) lies over the page's text.
+ */
+async function uncoveredFrame(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('.cg-page[data-route="/webView"] [data-testid="web-frame"]');
+    if (!frame) return false;
+    const r = frame.getBoundingClientRect();
+    const xs = [r.left + 8, r.left + r.width / 2, r.right - 8];
+    const ys = [r.top + 8, r.top + r.height / 4, r.top + r.height / 2, r.top + (3 * r.height) / 4, r.bottom - 8];
+    return r.height > 200 && xs.every((x) => ys.every((y) => document.elementFromPoint(x, y) === frame));
+  });
+}
+
 async function agree(page: Page): Promise<void> {
   const dialog = page.getByTestId('agree-dialog');
   await expect(dialog).toBeVisible();
@@ -84,13 +99,20 @@ test.describe('start-up', () => {
     expect(await route(page)).toBe('');
     expect((await stored(page)).analytics).toEqual([]);
 
-    // the privacy link opens the packaged page in the in-app web page; the dialog stays below it
+    // the privacy link opens the packaged page in the in-app web page above the dialog
     await page.getByTestId('agree-privacy-link').click();
     await page.waitForFunction(() => window.__cellgame.platform.currentRoute() === '/webView');
     const url = await page.evaluate(() => window.__cellgame.platform.currentArguments().webview_info.url as string);
     expect(url).toMatch(/^assets\/file\/yszc(_en)?\.html$/);
-    await page.evaluate(() => window.__cellgame.platform.back());
+    await expect(page.locator('.cg-page[data-route="/webView"]')).toHaveAttribute('data-phase', 'shown');
+    await expect(dialog).toBeHidden();
+    expect(await uncoveredFrame(page)).toBe(true);
+    await page.screenshot({ path: 'test-results/startup-gate-policy.png' });
+    // back closes the page (not the dialog), and the dialog shows again
+    await page.goBack();
+    await expect(page.locator('.cg-page[data-route="/webView"]')).toHaveCount(0);
     await expect(dialog).toBeVisible();
+    expect(await route(page)).toBe('');
 
     await page.getByTestId('agree-agree').click();
     await expect(page.getByTestId('splash')).toBeVisible();

@@ -167,6 +167,57 @@ describe('dialogs', () => {
   });
 });
 
+describe('a page pushed while a dialog is open', () => {
+  const layers = () =>
+    [...document.querySelectorAll('.cg-layer:not([data-phase="leaving"])')].map((el) => ({
+      kind: el.classList.contains('cg-dialog') ? 'dialog' : 'page',
+      text: el.textContent,
+      hidden: (el as HTMLElement).style.visibility === 'hidden' && el.hasAttribute('inert'),
+    }));
+
+  it('stacks above the dialog, which is hidden under it and shows again when the page closes', async () => {
+    act(() => void toNamed('/home'));
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showDialog(() => <div>consent</div>, { barrierDismissible: false, canPop: false, name: 'consent' });
+    });
+    let page!: Promise<unknown>;
+    act(() => {
+      page = toNamed('/detail', { id: 5 });
+    });
+    // the stack and the drawing agree: gate, dialog, then the page on top
+    expect(getStack().map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
+    expect(layers()).toEqual([
+      { kind: 'page', text: 'home:0', hidden: true },
+      { kind: 'dialog', text: 'consent', hidden: true },
+      { kind: 'page', text: 'args:5', hidden: false },
+    ]);
+    expect(isDialogOpen()).toBe(false);
+    expect(currentArguments()).toEqual({ id: 5 });
+
+    // the system back closes the page, not the dialog beneath it
+    await act(async () => expect(await systemBack()).toBe(true));
+    await expect(page).resolves.toBeUndefined();
+    expect(isDialogOpen('consent')).toBe(true);
+    expect(layers()).toEqual([
+      { kind: 'page', text: 'home:0', hidden: false },
+      { kind: 'dialog', text: 'consent', hidden: false },
+    ]);
+    act(() => void closeDialog(true));
+    await expect(dialog).resolves.toBe(true);
+  });
+
+  it('each layer is its own stacking context, so nothing in a dialog rises above a later page', () => {
+    act(() => void toNamed('/home'));
+    act(() => void showDialog(() => <div>info</div>));
+    act(() => void toNamed('/detail'));
+    const rule = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .find((r) => r instanceof CSSStyleRule && r.selectorText === '.cg-layer') as CSSStyleRule;
+    expect(rule.style.getPropertyValue('isolation')).toBe('isolate');
+  });
+});
+
 describe('browser back', () => {
   it('pops the top entry through the system back', async () => {
     const { installBrowserBack } = await import('./navigation');

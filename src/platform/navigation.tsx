@@ -2,7 +2,8 @@
  * Navigation: a stack of pages and dialogs.
  *
  * Pages come from the route table (name, page factory, binding) or are opened
- * directly. `toNamed` / `to` return a promise of the result handed to `back`.
+ * directly. Pages and dialogs share one stack: what is pushed last is on top,
+ * also a page pushed while a dialog is open. `toNamed` / `to` return a promise of the result handed to `back`.
  * Every controller registered while an entry is on top belongs to it and is
  * released when the entry leaves the stack (see registry.ts).
  */
@@ -374,7 +375,7 @@ function ensureStyles(): void {
 @keyframes cg-slide-out { from { transform: none; } to { transform: translateX(100%); } }
 @keyframes cg-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes cg-fade-out { from { opacity: 1; } to { opacity: 0; } }
-.cg-layer { position: absolute; inset: 0; overflow: hidden; }
+.cg-layer { position: absolute; inset: 0; overflow: hidden; isolation: isolate; }
 .cg-page { background: var(--cg-page-bg, #FFEEC1); will-change: transform; }
 .cg-dialog { display: flex; justify-content: center; }
 `;
@@ -488,7 +489,16 @@ function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
       aria-modal="true"
       data-dialog={d.name ?? ''}
       data-phase={phase}
-      style={{ animation, flexDirection: 'column', alignItems: d.align === 'fill' ? 'stretch' : 'center', justifyContent: justify, pointerEvents: leaving ? 'none' : undefined }}
+      aria-hidden={hidden || undefined}
+      inert={hidden || leaving || undefined}
+      style={{
+        animation,
+        flexDirection: 'column',
+        alignItems: d.align === 'fill' ? 'stretch' : 'center',
+        justifyContent: justify,
+        visibility: hidden ? 'hidden' : undefined,
+        pointerEvents: leaving ? 'none' : undefined,
+      }}
       onAnimationEnd={onAnimationEnd}
     >
       <div
@@ -513,7 +523,13 @@ function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
   );
 }
 
-/** Shows the navigation stack. Pages below the top stay mounted (hidden once covered). */
+/**
+ * Shows the navigation stack in its order: an entry is drawn above every entry
+ * below it, whatever its kind, so a page pushed while a dialog is open covers
+ * that dialog, and the dialog shows again when the page closes. Each layer is a
+ * stacking context of its own, so nothing inside one can rise above a later
+ * one. Entries below the top shown page stay mounted, hidden.
+ */
 export function NavigatorView(): ReactNode {
   ensureStyles();
   useSyncExternalStore(subscribe, () => version);

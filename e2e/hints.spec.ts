@@ -6,7 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { candidatesOf } from '../src/platform/sudoku_engine/board';
-import { TECHNIQUE_PUZZLES, parsePuzzle } from '../src/platform/sudoku_engine/fixtures';
+import { TECHNIQUE_PUZZLES, hintPath, parsePuzzle, type PathBoard } from '../src/platform/sudoku_engine/fixtures';
 import { nextStep } from '../src/platform/sudoku_engine/rater';
 import { solve } from '../src/platform/sudoku_engine';
 import type { Step } from '../src/platform/sudoku_engine/techniques';
@@ -119,6 +119,152 @@ test.describe('9x9 hints in English', () => {
     await page.screenshot({ path: shot('hint-technique-en.png') });
   });
 });
+
+/** The board just before each step on the hint paths of the technique puzzles. */
+function pathBoards(): PathBoard[] {
+  return TECHNIQUE_PUZZLES.flatMap((text) => hintPath(parsePuzzle(text)));
+}
+
+const TITLES: Record<string, [string, string]> = {
+  fullHouse: ['Lonely Single', '唯一数'],
+  nakedSingle: ['Naked Single', '唯余法'],
+  row: ['Hidden Single (Row)', '行排除'],
+  column: ['Hidden Single (Column)', '列排除'],
+  block: ['Hidden Single (Box)', '宫排除'],
+  pointing: ['Pointing', '行列区块排除法'],
+  claiming: ['Claiming', '宫区块排除法'],
+  nakedPair: ['Naked Pair', '显性数对'],
+  xWing: ['X-Wing', 'X翼'],
+  hiddenPair: ['Hidden Pair', '隐性数对'],
+  nakedTriple: ['Naked Triple', '显性三数组'],
+  swordfish: ['Swordfish', '剑鱼'],
+  hiddenTriple: ['Hidden Triple', '隐性三数组'],
+  skyscraper: ['Skyscraper', '摩天楼'],
+  twoStringKite: ['Two-String Kite', '双线风筝'],
+  turbotFish: ['2-Strong Chain', '双强链'],
+  xyWing: ['XY-Wing', 'XY翼'],
+};
+
+/** The card a single most likely gets (a hidden single whose cell sees eight values is shown as a naked single). */
+function likelyKind(step: Step): string {
+  if (step.technique === 'fullHouse' || step.technique === 'nakedSingle') return step.technique;
+  if (step.technique === 'hiddenSingleBlock') return 'block';
+  return step.houses[0] < 9 ? 'row' : 'column';
+}
+
+/**
+ * Opens the board on the 9x9 screen as the engine had it (its values as the
+ * puzzle, the candidates the path had removed taken out through the engine's
+ * channel), notes the given digits, and asks for a hint.
+ */
+async function hintOn(page: Page, board: Pick<PathBoard, 'values' | 'cand'>, notes: [number, number][] = []): Promise<void> {
+  await openNine(page, textOf(board.values));
+  const fresh = candidatesOf(Uint8Array.from(board.values));
+  const removed: [number, number][] = [];
+  for (let c = 0; c < 81; c++) for (let d = 1; d <= 9; d++) if (fresh[c] & (1 << (d - 1)) && !(board.cand[c] & (1 << (d - 1)))) removed.push([c, d]);
+  await page.evaluate(async (list) => {
+    const channel = new window.__cellgame.platform.MethodChannel('sudoku');
+    for (const [index, value] of list) await channel.invokeMethod('removeEditValue', { index, value });
+  }, removed);
+  for (const [c, d] of notes) {
+    await nine(page).locator(`[data-cell="${c}"]`).dispatchEvent('pointerdown');
+    await nine(page).locator(`[data-testid="note-row"] [data-note-digit="${d}"]`).click();
+  }
+  await nine(page).getByTestId('tip').click();
+  await expect(overlay(page)).toBeVisible();
+}
+
+/** Leaves the overlay by its button and the play screen by back. */
+async function leaveHint(page: Page): Promise<void> {
+  await page.getByTestId('tip-apply').click();
+  await expect(overlay(page)).toHaveCount(0);
+  await page.evaluate(() => window.__cellgame.platform.back());
+  await expect(page.locator('.cg-page[data-route="/home"][data-phase="shown"]')).toHaveCount(1);
+  await expect(nine(page)).toHaveCount(0);
+}
+
+/**
+ * The card shows whole lines only, and while text lies below them it says so;
+ * scrolled to the end, the whole explanation has been shown.
+ */
+async function expectReadableCard(page: Page): Promise<void> {
+  const text = page.getByTestId('tip-text');
+  const m = await text.evaluate((el) => ({ shown: el.clientHeight, all: el.scrollHeight, line: parseFloat(getComputedStyle(el).lineHeight) }));
+  expect(m.shown).toBeGreaterThanOrEqual(m.line);
+  expect(m.shown % m.line).toBe(0);
+  const more = page.getByTestId('tip-more');
+  if (m.all > m.shown + 1) {
+    await expect(more).toBeVisible();
+    await text.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(more).toHaveCount(0);
+    await text.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(more).toBeVisible();
+  } else {
+    await expect(more).toHaveCount(0);
+  }
+}
+
+for (const [lang, locale] of [['en', 'en-US'], ['zh', 'zh-CN']] as const) {
+  test.describe(`every hint card at 360 x 690 (${lang})`, () => {
+    test.use({ locale });
+    const at = lang === 'en' ? 0 : 1;
+
+    test('each technique from engine-made boards: its title, an explanation read to its end, a shot', async ({ page }) => {
+      test.setTimeout(120_000);
+      await start(page);
+      const boards = pathBoards();
+      // the candidate techniques, each on the first board where the path meets it
+      const seen = new Set<string>();
+      for (const b of boards) {
+        const t = b.step.technique;
+        if (b.step.value !== 0 || seen.has(t)) continue;
+        seen.add(t);
+        // a Turbot Fish whose target the notes do not hold would be passed over as shown already
+        const notes: [number, number][] = t === 'turbotFish' ? [[b.step.eliminations[0], b.step.eliminations[1]]] : [];
+        await hintOn(page, b, notes);
+        await expect(page.getByTestId('tip-title')).toHaveText(TITLES[t][at]);
+        await expectReadableCard(page);
+        if (t === 'skyscraper' || t === 'turbotFish') {
+          // the explanation says which digit leaves which cells
+          const d = b.step.digits[0];
+          const where = [...new Set(b.step.eliminations.filter((_, i) => i % 2 === 0))].map((c) => `r${Math.floor(c / 9) + 1}c${(c % 9) + 1}`).join(',');
+          await expect(page.getByTestId('tip-text')).toContainText(
+            lang === 'en' ? `therefore the cell ${where} that these two cells work together cannot contain the number ${d} and can be removed.` : `共同作用的单元格${where}不能包含数字${d},可以去除。`,
+          );
+        }
+        await page.screenshot({ path: shot(`hint-card-${lang}-${t}.png`) });
+        await leaveHint(page);
+      }
+      expect(seen.size).toBe(12);
+
+      // the singles: boards whose next step from their values alone is a single, until every kind was shown
+      const singles = new Set<string>();
+      for (const b of boards) {
+        if (singles.size === 5) break;
+        const first = nextStep(Uint8Array.from(b.values), candidatesOf(Uint8Array.from(b.values)));
+        if (!first || first.value === 0 || singles.has(likelyKind(first))) continue;
+        await hintOn(page, { values: b.values, cand: [...candidatesOf(Uint8Array.from(b.values))] });
+        const title = await page.getByTestId('tip-title').innerText();
+        const kind = Object.keys(TITLES).find((k) => TITLES[k][at] === title)!;
+        expect(['fullHouse', 'nakedSingle', 'row', 'column', 'block']).toContain(kind);
+        if (!singles.has(kind)) {
+          singles.add(kind);
+          await expectReadableCard(page);
+          if (['row', 'column', 'block'].includes(kind)) {
+            // a hidden single opens with every cell of its value marked on the board, as its text says
+            const held = first.value;
+            const holding = b.values.flatMap((v, c) => (v === held ? [c] : []));
+            await expect(nine(page).locator('[data-same-value]')).toHaveCount(holding.length);
+            for (const c of holding) await expect(nine(page).locator(`[data-cell="${c}"]`)).toHaveAttribute('data-same-value', 'true');
+          }
+          await page.screenshot({ path: shot(`hint-card-${lang}-${kind}.png`) });
+        }
+        await leaveHint(page);
+      }
+      expect([...singles].sort()).toEqual(['block', 'column', 'fullHouse', 'nakedSingle', 'row']);
+    });
+  });
+}
 
 test.describe('4x4 hints', () => {
   test.use({ locale: 'en-US' });

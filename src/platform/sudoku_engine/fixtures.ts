@@ -2,6 +2,9 @@
  * Puzzles used by the engine's tests and benchmarks. Each technique of the
  * hint list is needed by at least one of TECHNIQUE_PUZZLES.
  */
+import { applyEliminations, candidatesOf, placeValue } from './board';
+import { nextStep } from './rater';
+import type { Step } from './techniques';
 
 export function parsePuzzle(text: string): number[] {
   return [...text].map((ch) => (ch === '.' ? 0 : Number(ch)));
@@ -26,3 +29,26 @@ export const SEVENTEEN_CLUE = [
 
 /** A hard puzzle beyond the hint techniques (21 clues). */
 export const BEYOND_TECHNIQUES = '800000000003600000070090200050007000000045700000100030001000068008500010090000400';
+
+/** One board on a puzzle's hint path: the values and candidates before the step, and the step. */
+export interface PathBoard {
+  values: number[];
+  cand: number[];
+  step: Step;
+}
+
+/**
+ * The hint path of a puzzle as the engine solves it step by step: each board
+ * before a step (copies), in order, until no step is left.
+ */
+export function hintPath(puzzle: readonly number[]): PathBoard[] {
+  const values = Uint8Array.from(puzzle);
+  const cand = candidatesOf(values);
+  const out: PathBoard[] = [];
+  for (let step = nextStep(values, cand); step; step = nextStep(values, cand)) {
+    out.push({ values: [...values], cand: [...cand], step });
+    if (step.value !== 0) placeValue(values, cand, step.cell, step.value);
+    else applyEliminations(cand, step.eliminations);
+  }
+  return out;
+}

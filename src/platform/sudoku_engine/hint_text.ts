@@ -1,14 +1,22 @@
 /**
  * Writes a solving step as the hint JSON text the app reads. The app takes
  * the step's cells and values out of "ruleString" at fixed places, so every
- * rule text has the form
+ * rule text has one of two forms. Most steps:
  *
  *   <technique>: Cells <cell list>: <values> in <houses>
  *
  * with cells named r<row>c<column> (from 1) and separated by ",", values
  * separated by ",", and the words "block", "row" and "column" used only in
  * the house phrase at the end. After "Cells" no word holds "in" or "on" but
- * the one "in" before the houses. No text holds a brace.
+ * the one "in" before the houses.
+ *
+ * The single-digit chains that only remove a candidate (Skyscraper, Turbot
+ * Fish) say so with "off", and name where it goes and the strong links:
+ *
+ *   <technique>: <cell list>. <values> off <removal cells> by the strong links in <house> and <house>
+ *
+ * Such a text holds no "Cells", its only "." ends the cell list, and its only
+ * "off" follows the values. No text holds a brace.
  */
 import { COL_OF, HOUSES, ROW_OF } from './geometry';
 import type { Step } from './techniques';
@@ -35,6 +43,19 @@ function linesPhrase(houses: number[]): string {
 
 function ruleText(name: string, cells: number[], digits: number[], houses: string): string {
   return `${name}: Cells ${cells.map(cellName).join(',')}: ${digits.join(',')} in ${houses}`;
+}
+
+/** The "off" form: the values leave the removal cells, by the strong links in the two houses. */
+function offRuleText(name: string, cells: number[], digits: number[], removals: number[], links: number[]): string {
+  const where = removals.map(cellName).join(',');
+  return `${name}: ${cells.map(cellName).join(',')}. ${digits.join(',')} off ${where} by the strong links in ${links.map(houseWord).join(' and ')}`;
+}
+
+/** The cells of an elimination list (cell, digit, cell, digit, ...), each once, in order. */
+function eliminatedCells(elim: number[]): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < elim.length; i += 2) if (!out.includes(elim[i])) out.push(elim[i]);
+  return out;
 }
 
 function cellRec(c: number): { index: number } {
@@ -146,7 +167,7 @@ export function hintObject(step: Step): Record<string, unknown> {
       // the two free ends: the app removes the digit from the cells that see both
       const ends = [cells[1], cells[3]];
       return {
-        ruleString: ruleText('Skyscraper', ends, d, linesPhrase(step.houses)),
+        ruleString: offRuleText('Skyscraper', ends, d, eliminatedCells(step.eliminations), step.houses),
         cell: cellRec(ends[0]),
         cells: cells.map(cellRec),
         value: 0,
@@ -167,10 +188,10 @@ export function hintObject(step: Step): Record<string, unknown> {
       };
     }
     case 'turbotFish': {
+      // the target first: the app removes the digit from the first cell named
       const target = step.eliminations[0];
-      const phrase = step.houses.map(houseWord).join(' and ');
       return {
-        ruleString: ruleText('Turbot Fish', [target, ...cells], d, phrase),
+        ruleString: offRuleText('Turbot Fish', [target, ...cells], d, [target], step.houses),
         cell: cellRec(target),
         cells: [target, ...cells].map(cellRec),
         value: 0,

@@ -115,6 +115,13 @@ export class SudokuGrid {
     this.highLightValuesCells = [];
   }
 
+  /** Marks every cell that holds the value as holding the value the board points at. */
+  highlightValue(value: number): void {
+    const out: number[] = [];
+    if (value) for (let i = 0; i < this.cellCount; i++) if (this._cellValues[i] === value) out.push(i);
+    this.highLightValuesCells = out;
+  }
+
   /** Every other cell holding the cell's value, ascending; empty for an empty cell. */
   _sameValue(cell: number): number[] {
     const v = this._cellValues[cell];

@@ -17,6 +17,7 @@ import { Styles } from '../../../corekit/res/styles';
 import { CommonUI } from '../../common/util/common_ui';
 import { ClipCenter } from '../../base/widget/clip/clip_center';
 import type { HintRecord } from '../../model/hint/hint_records';
+import { ExplanationText } from './explanation_text';
 import { TipDialogLogic } from './tip_dialog_logic';
 import { TINT_COLOURS, cellBorder, cellTint, hasXMark, tintContext } from './tip_cells';
 import { getDesTxt, getTitleTxt, type TipInput } from './tip_texts';
@@ -66,6 +67,7 @@ function fallbackRect(width: number): BoardRect {
 }
 
 const BROWN = '#895337';
+const CARD = '#FFF8E0';
 
 export function TipDialogPage(props: TipDialogPageProps): ReactNode {
   const s = useScreen();
@@ -220,7 +222,7 @@ export function TipDialogPage(props: TipDialogPageProps): ReactNode {
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            background: '#FFF8E0',
+            background: CARD,
             border: `${w(2)}px solid ${BROWN}`,
             borderRadius: w(12),
             boxSizing: 'border-box',
@@ -231,12 +233,7 @@ export function TipDialogPage(props: TipDialogPageProps): ReactNode {
             {title}
           </div>
           {Box.vBox12}
-          <div
-            data-testid="tip-text"
-            style={{ ...Styles.style_brown89_14, flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(24)}px`, lineHeight: 1.35 }}
-          >
-            {explanation}
-          </div>
+          <ExplanationText text={explanation} textStyle={Styles.style_brown89_14} padding={w(24)} background={CARD} color={BROWN} />
           <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `${h(5)}px 0 ${h(10)}px` }}>
             <button
               type="button"

@@ -169,6 +169,30 @@ describe('technique steps, both languages', () => {
       '注意观察宫B1中的候选数“4”，其中的某两个单元格必定有一个“4”,因此这两个单元格共同作用的单元格r3c3不能包含数字4,可以去除。',
     ],
     [
+      'Turbot Fish of the engine: the target and the strong-link houses',
+      input({
+        values: '9',
+        cell: 'r2c8,r9c8,r9c6,r3c6,r2c4',
+        cells: [16, 79, 77, 23, 12],
+        tipData: rec(TwoStrongHint, { ruleString: 'Turbot Fish: r2c8,r9c8,r9c6,r3c6,r2c4. 9 off r2c8 by the strong links in row 9 and block 2' }),
+        showType: [1, 2, 3, 1, 3],
+      }),
+      'Pay attention to number of candidates "9" in  Row R9、 House B2, where some two cells must have a "9", therefore the cell r2c8 that these two cells work together cannot contain the number 9 and can be removed.',
+      '注意观察行R9、宫B2中的候选数“9”，其中的某两个单元格必定有一个“9”,因此这两个单元格共同作用的单元格r2c8不能包含数字9,可以去除。',
+    ],
+    [
+      'Skyscraper of the engine: the cells seeing both ends and the two lines',
+      input({
+        values: '9',
+        cell: 'r1c6,r7c4',
+        cells: [5, 57],
+        tipData: rec(SkyscraperHint, { ruleString: 'Skyscraper: r1c6,r7c4. 9 off r3c4,r8c6 by the strong links in row 1 and row 7' }),
+        showType: [1, 2, 3, 3],
+      }),
+      'Pay attention to number of candidates "9" in  Row R1、 Row R7, where some two cells must have a "9", therefore the cell r3c4,r8c6 that these two cells work together cannot contain the number 9 and can be removed.',
+      '注意观察行R1、行R7中的候选数“9”，其中的某两个单元格必定有一个“9”,因此这两个单元格共同作用的单元格r3c4,r8c6不能包含数字9,可以去除。',
+    ],
+    [
       'Swordfish',
       fish('r1c2,r1c5,r4c2,r4c8,r7c5,r7c8', [1, 4, 28, 34, 58, 61]),
       'Pay attention to the cells that contain candidate 5 in C2,C5,C8. They are all in R1,R4,R7, therefore other cells in C2,C5,C8 and R1,R4,R7 can\'t contain 5.',

@@ -20,6 +20,7 @@ import {
   XyzHint,
   type HintRecord,
 } from '../../model/hint/hint_records';
+import { readOffPart, type NamedHouse } from '../../model/hint/rule_map';
 import type { TipDialogLogic } from './tip_dialog_logic';
 
 /** The overlay's inputs; the explanation step may rewrite `value` and `cells`. */
@@ -189,6 +190,28 @@ export function getDesTxt(input: TipInput, logic: TipDialogLogic): string {
   }
 }
 
+/** A house as the explanations name it: " House B5", " Column C5", " Row R5" (行R5 in Chinese). */
+function houseLabel({ code, number }: NamedHouse): string {
+  if (code === 1) return `${tr('house')}B${number}`;
+  if (code === 2) return `${tr('column')}C${number}`;
+  return `${tr('row')}R${number}`;
+}
+
+/**
+ * The strong-link steps (Turbot Fish, Skyscraper). A rule text with "off"
+ * removes the values: when it names, after "off", the cells that lose them
+ * and the houses of the strong links, the explanation names those; otherwise
+ * the houses around the first cell and the hint's cell list.
+ */
+function strongLinkText(record: SkyscraperHint, houses: string, cells: string, values: string, logic: TipDialogLogic): string {
+  const rule = record.ruleString ?? '';
+  if (!rule.includes('off')) return logic.twoStrongLinkAndroidTip([houses, values, values, logic.lastInCellValue([cells, values])]);
+  const off = readOffPart(rule);
+  const linkHouses = off.houses.length > 0 ? off.houses.map(houseLabel).join('、') : houses;
+  const where = off.cells.length > 0 ? off.cells.join(',') : cells;
+  return logic.twoStrongLinkAndroidTip([linkHouses, values, values, logic.lastInCellValue2([where, values])]);
+}
+
 function techniqueText(input: TipInput, logic: TipDialogLogic): string {
   const valuesRaw = input.values ?? '';
   if (input.value === '0') input.value = valuesRaw;
@@ -206,9 +229,9 @@ function techniqueText(input: TipInput, logic: TipDialogLogic): string {
   const BLOCKNUM = logic.getBlockWithIndex(first);
   let HOUSES = '';
   const join = (piece: string) => (HOUSES = HOUSES === '' ? piece : `${HOUSES}、${piece}`);
-  if (input.showType.includes(1)) HOUSES = `${tr('house')}B${BLOCKNUM}`;
-  if (input.showType.includes(2)) join(`${tr('column')}C${COLNUM}`);
-  if (input.showType.includes(3)) join(`${tr('row')}R${ROWNUM}`);
+  if (input.showType.includes(1)) HOUSES = houseLabel({ code: 1, number: BLOCKNUM });
+  if (input.showType.includes(2)) join(houseLabel({ code: 2, number: COLNUM }));
+  if (input.showType.includes(3)) join(houseLabel({ code: 3, number: ROWNUM }));
   const UPHOUSES = HOUSES.toUpperCase();
   const END = input.hintIndex === -1 ? '' : logic.lastInCellValue([TARGET, VALUE]);
   const record = input.tipData;
@@ -216,11 +239,7 @@ function techniqueText(input: TipInput, logic: TipDialogLogic): string {
 
   if (k === XyzHint) return showXYString(input, logic, VALUES);
   if (k === XWingHint || k === UniqueRectangleHint) return logic.xWingTip([CELLS, VALUES, VALUES, END]);
-  if (k === TwoStrongHint || k === SkyscraperHint) {
-    const rule = (record as SkyscraperHint).ruleString ?? '';
-    const close = rule.includes('off') ? logic.lastInCellValue2([CELLS, VALUES]) : logic.lastInCellValue([CELLS, VALUES]);
-    return logic.twoStrongLinkAndroidTip([HOUSES, VALUES, VALUES, close]);
-  }
+  if (k === TwoStrongHint || k === SkyscraperHint) return strongLinkText(record as SkyscraperHint, HOUSES, CELLS, VALUES, logic);
   if (k === SwordFishHint) {
     const f = getDeleteBlock(input, logic);
     return logic.swordFishTip([f.r, VALUES, f.c, f.d, VALUES]);
@@ -228,7 +247,7 @@ function techniqueText(input: TipInput, logic: TipDialogLogic): string {
   if (k === StringKiteHint) return showKiteString(input, logic, VALUES);
   if (k === HignlightTriptHint || k === HignlightHint) return logic.highlightTip([CELLS, VALUES, COUNT, UPHOUSES, VALUES, END]);
   if (k === DirectPoint) {
-    const line = input.showType.includes(2) ? `${tr('column')}C${COLNUM}` : `${tr('row')}R${ROWNUM}`;
+    const line = houseLabel(input.showType.includes(2) ? { code: 2, number: COLNUM } : { code: 3, number: ROWNUM });
     return logic.pointTip([UPHOUSES, VALUE, VALUE, CELLS, line, VALUE, VALUE, END]);
   }
   if (k === DirectHint) return logic.directTip([UPHOUSES, VALUES, VALUES, CELLS, COUNT, END]);

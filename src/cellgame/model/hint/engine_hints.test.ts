@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyEliminations, candidatesOf, placeValue } from '../../../platform/sudoku_engine/board';
 import { SudokuEngine } from '../../../platform/sudoku_engine/engine';
-import { TECHNIQUE_PUZZLES, parsePuzzle } from '../../../platform/sudoku_engine/fixtures';
+import { TECHNIQUE_PUZZLES, hintPath, parsePuzzle } from '../../../platform/sudoku_engine/fixtures';
 import { PEERS } from '../../../platform/sudoku_engine/geometry';
 import { hintText } from '../../../platform/sudoku_engine/hint_text';
 import { generatePuzzle, solve } from '../../../platform/sudoku_engine/index';
@@ -32,7 +32,7 @@ import {
   type HintRecord,
 } from './hint_records';
 import { HintType, string2Hint } from './hint_type';
-import { initRuleMap, readHintCells, readHintValues } from './rule_map';
+import { initRuleMap, readHintCells, readHintValues, readOffPart, type NamedHouse } from './rule_map';
 
 const RECORD_OF: Record<TechniqueId, new () => HintRecord> = {
   fullHouse: NineHint,
@@ -52,6 +52,16 @@ const RECORD_OF: Record<TechniqueId, new () => HintRecord> = {
   turbotFish: TwoStrongHint,
   xyWing: XyzHint,
 };
+
+/** The techniques written in the removal ("off") form. */
+const OFF_FORM = new Set<TechniqueId>(['skyscraper', 'turbotFish']);
+
+/** A house index (0-8 rows, 9-17 columns, 18-26 blocks) as a rule text names it. */
+function namedHouse(h: number): NamedHouse {
+  if (h < 9) return { code: 3, number: h + 1 };
+  if (h < 18) return { code: 2, number: h - 8 };
+  return { code: 1, number: h - 17 };
+}
 
 /** The cells a step's rule text must name. */
 function namedCells(step: Step): number[] {
@@ -122,12 +132,21 @@ describe('engine hint texts read by the app', () => {
         expect(hint).not.toMatch(/[{]{2}|[}]{2}:/);
         const r = readHint(hint);
         const rule = (string2Hint(hint) as { ruleString: string }).ruleString;
-        expect(rule.slice(0, rule.indexOf('Cells'))).not.toMatch(/block|row|column/);
         expect(r.record.constructor, step.technique).toBe(RECORD_OF[step.technique]);
         expect(readHintCells(r.cellInfo), rule).toEqual(namedCells(step));
         expect(readHintValues(r.values), rule).toEqual(step.value !== 0 ? [step.value] : step.digits);
         const kinds = step.houses.map((h) => (h < 9 ? 3 : h < 18 ? 2 : 1));
-        expect(new Set(r.showType), rule).toEqual(new Set(kinds));
+        if (OFF_FORM.has(step.technique)) {
+          // the removal form: where the digit goes and the strong links, read back exactly
+          expect(rule, rule).not.toContain('Cells');
+          expect(r.showType.slice(0, 3), rule).toEqual([1, 2, 3]);
+          const off = readOffPart(rule);
+          expect(readHintCells(off.cells.join(',')).sort(), rule).toEqual([...new Set(pairs(step.eliminations).map((p) => Number(p.split(':')[0])))].sort());
+          expect(off.houses, rule).toEqual(step.houses.map(namedHouse));
+        } else {
+          expect(rule.slice(0, rule.indexOf('Cells'))).not.toMatch(/block|row|column/);
+          expect(new Set(r.showType), rule).toEqual(new Set(kinds));
+        }
         if (step.value !== 0) {
           const rec = r.record as NineHint | OnlyHint;
           expect([rec.cell?.index, rec.value]).toEqual([step.cell, step.value]);
@@ -151,6 +170,28 @@ describe('engine hint texts read by the app', () => {
       expect(values.includes(0)).toBe(false);
     }
     expect([...seen].sort()).toEqual(Object.keys(RECORD_OF).sort());
+  });
+});
+
+describe('the removal form of the strong-link steps', () => {
+  /** The rule texts of the Skyscraper and Turbot Fish steps met on the technique puzzles' hint paths. */
+  function strongLinkTexts(): string[] {
+    return TECHNIQUE_PUZZLES.flatMap((text) => hintPath(parsePuzzle(text)))
+      .filter((b) => OFF_FORM.has(b.step.technique))
+      .map((b) => (JSON.parse(hintText(b.step)) as { ruleString: string }).ruleString);
+  }
+
+  it('names the pattern, the digit, the cells it leaves and the strong links', () => {
+    const texts = strongLinkTexts();
+    expect(texts).toEqual([
+      'Skyscraper: r1c6,r7c4. 9 off r3c4,r8c6 by the strong links in row 1 and row 7',
+      'Skyscraper: r1c9,r9c7. 2 off r3c7 by the strong links in row 1 and row 9',
+      'Turbot Fish: r2c8,r9c8,r9c6,r3c6,r2c4. 9 off r2c8 by the strong links in row 9 and block 2',
+    ]);
+    // as the app reads them: the ends (Skyscraper) or the target first (Turbot Fish), the digit, the "off" form's houses
+    expect(initRuleMap(texts[0])).toEqual({ cellInfo: 'r1c6,r7c4', values: '9', showType: [1, 2, 3, 3] });
+    expect(initRuleMap(texts[2])).toEqual({ cellInfo: 'r2c8,r9c8,r9c6,r3c6,r2c4', values: '9', showType: [1, 2, 3, 1, 3] });
+    expect(readOffPart(texts[2])).toEqual({ cells: ['r2c8'], houses: [{ code: 3, number: 9 }, { code: 1, number: 2 }] });
   });
 });
 

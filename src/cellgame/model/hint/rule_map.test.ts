@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initRuleMap, readHintCells, readHintValues } from './rule_map';
+import { initRuleMap, readHintCells, readHintValues, readOffPart } from './rule_map';
 
 describe('initRuleMap', () => {
   it.each([
@@ -25,6 +25,21 @@ describe('initRuleMap', () => {
 
   it('fails when a position falls outside the text', () => {
     expect(() => initRuleMap('A:b')).toThrow(RangeError);
+  });
+});
+
+describe('readOffPart', () => {
+  it.each([
+    ['Skyscraper: r1c6,r7c4. 9 off r3c4,r8c6 by the strong links in row 1 and row 7', ['r3c4', 'r8c6'], [[3, 1], [3, 7]]],
+    ['Turbot Fish: r2c8,r9c8. 9 off r2c8 by the strong links in column 9 and block 2', ['r2c8'], [[2, 9], [1, 2]]],
+    ['Rule: r1c1. 4 off  r5c5 , r6c6', ['r5c5', 'r6c6'], []],
+    // nothing of the kind after "off", or no "off" at all
+    ['Skyscraper: r3c3. 4 off', [], []],
+    ['Rule: r1c1. 4 off in row 10 and r2c2', [], []],
+    ['Naked Pair: Cells r1c2,r1c5: 3,7 in block 1', [], []],
+    ['Rule: r1c1. 4 off r1c10', [], []],
+  ])('%j', (text, cells, houses) => {
+    expect(readOffPart(text)).toEqual({ cells, houses: houses.map(([code, number]) => ({ code, number })) });
   });
 });
 

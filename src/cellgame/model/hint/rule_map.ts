@@ -89,3 +89,39 @@ export function readHintValues(valuesText: string): number[] {
   }
   return out;
 }
+
+/** A house named in a rule text: its code (1 block, 2 column, 3 row) and its number from 1. */
+export interface NamedHouse {
+  code: 1 | 2 | 3;
+  number: number;
+}
+
+/** What a rule text of the "off" form says after its last "off". */
+export interface OffPart {
+  /** the cells that lose the values, as written ("r2c8"); empty when none are named */
+  cells: string[];
+  /** the houses named after them ("row 2", "column 5", "block 4"), in order */
+  houses: NamedHouse[];
+}
+
+const HOUSE_CODE = { block: 1, column: 2, row: 3 } as const;
+
+/**
+ * Reads the part after the last "off" of a rule text: first the cells that
+ * lose the values (cell names separated by ","), then every house named as
+ * "row N", "column N" or "block N" (N from 1 to 9). A text without "off", or
+ * with nothing of that kind after it, gives empty lists.
+ */
+export function readOffPart(ruleString: string): OffPart {
+  const at = ruleString.lastIndexOf('off');
+  if (at < 0) return { cells: [], houses: [] };
+  const tail = ruleString.slice(at + 3);
+  const lead = /^\s*(r[1-9]c[1-9](?:\s*,\s*r[1-9]c[1-9])*)(?![0-9])/.exec(tail);
+  const cells = lead ? lead[1].split(',').map((c) => c.trim()) : [];
+  const rest = lead ? tail.slice(lead[0].length) : tail;
+  const houses: NamedHouse[] = [];
+  for (const m of rest.matchAll(/\b(row|column|block)\s*([1-9])\b/g)) {
+    houses.push({ code: HOUSE_CODE[m[1] as keyof typeof HOUSE_CODE], number: Number(m[2]) });
+  }
+  return { cells, houses };
+}

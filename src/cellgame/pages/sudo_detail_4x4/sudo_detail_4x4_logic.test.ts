@@ -6,7 +6,9 @@ import { SpUtil } from '../../../corekit/util/sp_util';
 import { MyUserInfo } from '../../../corekit/model/my_user_info';
 import { SudokuGameStatus } from '../../base/sudoku/undo_records';
 import { FOUR_PUZZLE, FOUR_SOLUTION, record, setUpPlayEnv, smallState, type PlayEnv } from '../sudo_detail/testing/play_env';
+import { FourHint } from '../../base/sudoku/four_hint';
 import { SudoDetail4x4Binding, SudoDetail4x4Logic, type SmallPlayArguments } from './sudo_detail_4x4_logic';
+import { smallCellLooks } from './sudo_detail_4x4_page';
 
 let env: PlayEnv;
 
@@ -241,6 +243,26 @@ describe('small-grid play: hints', () => {
     c.hintNext();
     expect(c.hintSeconds).toBe(0);
     expect(topName()).toBe('onlyTip');
+  });
+
+  it('a search that finds nothing says so, counts nothing and starts no cooldown', async () => {
+    const { c } = await open();
+    vi.spyOn(c.state, 'hintNext').mockReturnValue(new FourHint());
+    c.hintNext();
+    expect([c.hintCount, c.hintSeconds]).toEqual([0, 0]);
+    expect(topName()).toBe('onlyTip');
+  });
+
+  it('a hidden single opens with the cells of its value marked, until the next selection', async () => {
+    const { c } = await open();
+    // 1 stands in r1c1 and r2c3: in row 4 it can only go to r4c4 (cell 15)
+    vi.spyOn(c.state, 'hintNext').mockReturnValue(FourHint.found(3, 15, 1, [12]));
+    c.hintNext();
+    expect(c.selectIndex).toBe(15);
+    const marked = () => smallCellLooks(c).flatMap((l, i) => (l.sameValue ? [i] : []));
+    expect(marked()).toEqual([0, 6]);
+    c.tapOnCell(1); // an empty cell: nothing is marked any more
+    expect(marked()).toEqual([]);
   });
 
   it('a found hint counts, selects its cell and starts the 20 s cooldown; asking again during it only tells', async () => {

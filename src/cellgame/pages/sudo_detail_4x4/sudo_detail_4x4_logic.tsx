@@ -19,7 +19,7 @@ import { SudokuState } from '../../base/sudoku/sudoku_state';
 import { SudokuGameStatus } from '../../base/sudoku/undo_records';
 import { SoundEffect } from './effect/sound_effect';
 import { callerResult, pauseTitleOf, starsFor } from '../sudo_detail/play_rules';
-import { startHintCooldown } from '../sudo_detail/block_ripple';
+import { countHint, hintPress } from '../sudo_detail/hint_rule';
 import { CLOCK_ID, PAGE_ID, PlayController } from '../sudo_detail/play_controller';
 import { pauseAction } from '../sudoku_pause/pause_rules';
 import { openPausePage } from '../sudoku_pause/sudoku_pause_page';
@@ -46,6 +46,8 @@ export interface SmallPlayArguments {
 
 export class SudoDetail4x4Logic extends PlayController {
   selectIndex = 100;
+  /** The value a hidden-single hint points at: the board marks its cells until the next selection; -1 none. */
+  pointedValue = -1;
   showNotes = true;
   state!: SudokuState;
   sudoCount = 0;
@@ -140,6 +142,7 @@ export class SudoDetail4x4Logic extends PlayController {
 
   tapOnCell(index: number): void {
     this.selectIndex = index;
+    this.pointedValue = -1;
     this.refresh();
   }
 
@@ -234,25 +237,30 @@ export class SudoDetail4x4Logic extends PlayController {
     return `${tr('tipTimeBetween')}${COOLDOWN_TEXT_SECONDS} ${tr('seconds')}`;
   }
 
+  /** The tip button, by the rule of both play screens (`hint_rule.ts`). */
   hintNext(): void {
     if (this.state.status !== SudokuGameStatus.gaming) return;
-    if (this.checkHasWrong()) {
+    const press = hintPress(this, { wrongOnBoard: this.checkHasWrong(), asking: false });
+    if (press === 'wrongValue') {
       showPlayTip(tr('errorTip'));
       return;
     }
-    if (this.hintSeconds > 0) {
+    if (press === 'coolingDown') {
       showPlayTip(this.cooldownText());
       return;
     }
-    startHintCooldown(this);
-    this.refresh();
     const hint = this.state.hintNext(this.rowSize);
     if (hint.hintType === 0) {
       showPlayTip(tr('hintNoResultTitle'));
       return;
     }
-    this.hintCount += 1;
+    countHint(this);
     this.tapOnCell(hint.hintIndex);
+    // a hidden single (types 3 to 5) points at the value: its cells are marked until the next selection
+    if (hint.hintType > 2) {
+      this.pointedValue = hint.hintValue;
+      this.refresh();
+    }
     GetMoreExtension.showMaskView(
       hint.hintType > 2,
       hint.hintType,

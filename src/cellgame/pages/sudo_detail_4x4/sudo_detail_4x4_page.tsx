@@ -100,7 +100,7 @@ export function smallCellLooks(c: SudoDetail4x4Logic): SmallCellLook[] {
       given,
       conflict: !given && value !== -1 && st.isError(i, value, n),
       selected: hasSel && i === sel,
-      sameValue: hasSel && i !== sel && value !== -1 && selValue !== -1 && value === selValue,
+      sameValue: value !== -1 && ((hasSel && i !== sel && selValue !== -1 && value === selValue) || value === c.pointedValue),
       house: hasSel && i !== sel && house.has(i),
       ripple: ripple.has(i),
       rippleFade: fade.has(i),
@@ -165,6 +165,7 @@ function SmallCellView({ i, side, size, thick, look, onTap }: SmallCellProps): R
       data-value={look.value !== -1 ? look.value : undefined}
       data-error={look.conflict || undefined}
       data-selected={look.selected || undefined}
+      data-same-value={look.sameValue || undefined}
       style={style}
       onPointerDown={(e) => {
         e.preventDefault();

@@ -149,6 +149,7 @@ function SudokuCellView(p: SudokuCellProps): ReactNode {
       data-value={p.value || undefined}
       data-error={p.error || undefined}
       data-selected={p.selected || p.editing || undefined}
+      data-same-value={p.sameValue || undefined}
       style={style}
       onPointerDown={(e) => {
         e.preventDefault();

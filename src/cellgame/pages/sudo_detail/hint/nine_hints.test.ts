@@ -7,12 +7,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MethodChannel } from '../../../../platform/method_channel';
 import { SudokuEngine } from '../../../../platform/sudoku_engine/engine';
-import { TECHNIQUE_PUZZLES, parsePuzzle } from '../../../../platform/sudoku_engine/fixtures';
+import { TECHNIQUE_PUZZLES, hintPath, parsePuzzle } from '../../../../platform/sudoku_engine/fixtures';
 import { nextStep } from '../../../../platform/sudoku_engine/rater';
 import { applyEliminations, candidatesOf, placeValue } from '../../../../platform/sudoku_engine/board';
 import { solve } from '../../../../platform/sudoku_engine/index';
 import type { Step, TechniqueId } from '../../../../platform/sudoku_engine/techniques';
-import { hintText } from '../../../../platform/sudoku_engine/hint_text';
+import { cellName, hintText } from '../../../../platform/sudoku_engine/hint_text';
+import { TipDialogLogic } from '../../../dialog/tip_dialog/tip_dialog_logic';
+import { getDesTxt } from '../../../dialog/tip_dialog/tip_texts';
 import { put, resetRegistry } from '../../../../platform/registry';
 import { MemoryStorage, PreferenceStore } from '../../../../platform/preferences';
 import { updateLocale } from '../../../../platform/translations';
@@ -142,6 +144,7 @@ const RECORD_OF: Record<TechniqueId, string> = {
 describe('every technique the engine emits, through the overlay, apply and undo', () => {
   it('plays the technique puzzles to the end with hints only', async () => {
     const seen = new Map<TechniqueId, number>();
+    let hiddenShown = 0;
     for (const text of TECHNIQUE_PUZZLES) {
       const puzzle = parsePuzzle(text);
       const solution = solve(puzzle)!;
@@ -174,7 +177,14 @@ describe('every technique the engine emits, through the overlay, apply and undo'
           expect(Number(s.value)).toBe(solution[step.cell]);
           if (step.technique === 'fullHouse') expect(s.type).toBe(1);
           if (step.technique === 'nakedSingle') expect(s.type).toBe(2);
-          if (s.type >= 3) for (const c of s.cells) expect(host.grid.cellValues[c]).toBe(0);
+          if (s.type >= 3) {
+            for (const c of s.cells) expect(host.grid.cellValues[c]).toBe(0);
+            // the overlay opens on the hint cell with every cell of the value marked, as its text says
+            const holding = host.grid.cellValues.flatMap((v, c) => (v === step.value ? [c] : []));
+            expect(host.grid.editingIndex).toBe(step.cell);
+            expect([...host.grid.highLightValuesCells].sort((a, b) => a - b)).toEqual(holding);
+            hiddenShown += 1;
+          }
           await s.apply();
           await host.sudoku.whenIdle();
           expect(host.grid.cellValues[step.cell]).toBe(step.value);
@@ -217,6 +227,7 @@ describe('every technique the engine emits, through the overlay, apply and undo'
       expect(host.grid.cellValues).toEqual(solution);
     }
     expect([...seen.keys()].sort()).toEqual(Object.keys(RECORD_OF).sort());
+    expect(hiddenShown).toBeGreaterThan(0);
   });
 
   it('undoes an applied single as a value step', async () => {
@@ -472,13 +483,22 @@ describe('the request: checks, cooldown, messages', () => {
     stopHintCooldown(host);
   });
 
-  it('ignores a second press while the engine is asked', async () => {
+  it('answers a second press while the engine is asked with the cooldown message, and asks once', async () => {
     const host = await loadHost(parsePuzzle(TECHNIQUE_PUZZLES[0]));
+    let asked = 0;
+    handler = (m, a) => {
+      if (m === 'getNextHint') asked += 1;
+      return engine.handle(m, a);
+    };
     const first = hintNext(host);
+    // the request waits for the engine: nothing is counted or cooling down yet
+    expect([host.hintCount, host.hintSeconds]).toEqual([0, 0]);
     const second = hintNext(host);
     await Promise.all([first, second]);
+    expect(host.tips).toEqual(['Click to get a hint after the countdown ends. ']);
+    expect(asked).toBe(1);
     expect(shown).toHaveLength(1);
-    expect(host.hintCount).toBe(1);
+    expect([host.hintCount, host.hintSeconds]).toEqual([1, 20]);
     stopHintCooldown(host);
   });
 });
@@ -496,16 +516,8 @@ function techniqueCases(): TechniqueCase[] {
   const out = new Map<TechniqueId, TechniqueCase>();
   for (const text of TECHNIQUE_PUZZLES) {
     const puzzle = parsePuzzle(text);
-    const values = Uint8Array.from(puzzle);
-    const cand = candidatesOf(values);
-    for (;;) {
-      const step = nextStep(values, cand);
-      if (!step) break;
-      if (step.value === 0 && !out.has(step.technique)) {
-        out.set(step.technique, { technique: step.technique, puzzle, values: [...values], cand: [...cand], step });
-      }
-      if (step.value !== 0) placeValue(values, cand, step.cell, step.value);
-      else applyEliminations(cand, step.eliminations);
+    for (const { values, cand, step } of hintPath(puzzle)) {
+      if (step.value === 0 && !out.has(step.technique)) out.set(step.technique, { technique: step.technique, puzzle, values, cand, step });
     }
   }
   return [...out.values()];
@@ -536,6 +548,27 @@ async function hostAt(c: TechniqueCase): Promise<Host> {
 
 const CASES = techniqueCases();
 
+/** The English explanation of a shown 9x9 step, as the overlay builds it. */
+function explanation(s: Shown): string {
+  const logic = new TipDialogLogic();
+  logic.isEnglish = true;
+  return getDesTxt(
+    {
+      type: s.type,
+      value: s.value,
+      hintIndex: s.hintIndex,
+      cells: [...s.cells],
+      xMarks: s.xMarks,
+      rowSize: 9,
+      cell: s.options.cell ?? '',
+      showType: s.options.showType ?? [1],
+      tipData: s.options.tipData,
+      values: s.options.values,
+    },
+    logic,
+  );
+}
+
 describe('each candidate technique on its own board', () => {
   it('meets every candidate technique the engine emits', () => {
     expect(CASES.map((c) => c.technique).sort()).toEqual(
@@ -553,7 +586,19 @@ describe('each candidate technique on its own board', () => {
     const s = shown[0];
     expect(s.options.tipData?.constructor.name).toBe(RECORD_OF[c.technique]);
     const kinds = new Set(c.step.houses.map((h) => (h < 9 ? 3 : h < 18 ? 2 : 1)));
-    expect(new Set(s.options.showType)).toEqual(kinds);
+    if (c.technique === 'skyscraper' || c.technique === 'turbotFish') {
+      // the removal form: its explanation says which digit leaves which cells, and names the strong links
+      expect(s.options.showType?.slice(0, 3)).toEqual([1, 2, 3]);
+      const text = explanation(s);
+      const digit = c.step.digits[0];
+      expect(text).toContain(`cannot contain the number ${digit} and can be removed.`);
+      const removed = [...new Set(elimPairs(c.step).map((p) => Number(p.split(':')[0])))].map(cellName).join(',');
+      expect(text).toContain(`therefore the cell ${removed} that`);
+      for (const h of c.step.houses) expect(text).toContain(h < 9 ? `Row R${h + 1}` : h < 18 ? `Column C${h - 8}` : `House B${h - 17}`);
+      expect(text).not.toContain('which leaves');
+    } else {
+      expect(new Set(s.options.showType)).toEqual(kinds);
+    }
     for (const x of c.step.cells) if (c.technique !== 'skyscraper') expect(s.cells).toContain(x);
     await s.apply();
     const after = await engineState();

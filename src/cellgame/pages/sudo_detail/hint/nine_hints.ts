@@ -4,9 +4,10 @@
  * player's notes already show, the hint overlay, and applying a hint as undo
  * steps of the board controller.
  *
- * A request counts as a hint, and starts the cooldown, only when it shows a
- * step or changes the board; a request that ends in a message does neither.
- * While a request waits for the engine, further presses are ignored.
+ * The button follows the rule of both play screens (`hint_rule.ts`): a
+ * request counts as a hint, and starts the cooldown, only when it shows a step
+ * or changes the board; a request that ends in a message does neither. A press
+ * while a request waits for the engine gets the cooldown message.
  */
 import { tr } from '../../../../platform';
 import { isEnglishNow } from '../../../../corekit/util/locale_util';
@@ -14,7 +15,8 @@ import { GetMoreExtension } from '../../../base/page/get_extension_more';
 import type { Sudoku } from '../../../base/sudoku/sudoku';
 import type { SudokuGrid } from '../../../base/sudoku/sudoku_grid';
 import { SudokuPlugin } from '../../../base/sudoku/sudoku_plugin';
-import { HINT_COOLDOWN, startHintCooldown } from '../block_ripple';
+import { HINT_COOLDOWN } from '../block_ripple';
+import { countHint, hintPress } from '../hint_rule';
 import { planHint, type SinglePlan, type TechniquePlan } from './hint_plan';
 import {
   candidateStepChanges,
@@ -81,19 +83,19 @@ export function bottomInset(): number {
 }
 
 function counted(host: NineHintHost): void {
-  startHintCooldown(host);
-  host.hintCount += 1;
+  countHint(host);
   host.refresh();
 }
 
 /** The tip button: checks, cooldown, then one request. */
 export async function hintNext(host: NineHintHost): Promise<void> {
-  if (host.isGameOver || !host.loaded || busy.has(host)) return;
-  if (host.grid.errorValueCells.length > 0) {
+  if (host.isGameOver || !host.loaded) return;
+  const press = hintPress(host, { wrongOnBoard: host.grid.errorValueCells.length > 0, asking: busy.has(host) });
+  if (press === 'wrongValue') {
     host.showTip(tr('errorTip'));
     return;
   }
-  if (host.hintSeconds >= 1) {
+  if (press === 'coolingDown') {
     host.showTip(cooldownText());
     return;
   }
@@ -196,6 +198,12 @@ async function request(host: NineHintHost): Promise<void> {
 
 function showSingle(host: NineHintHost, plan: SinglePlan): void {
   host.tapOnCell(plan.hintIndex);
+  // A hidden single points at the value: its cells are marked after the
+  // selection, which would otherwise clear them (the hint cell is empty).
+  if (plan.xMarks) {
+    host.grid.highlightValue(plan.value);
+    host.refresh();
+  }
   const apply = (): Promise<void> => {
     if (host.isClosed || host.isGameOver) return Promise.resolve();
     host.tapOnCell(plan.hintIndex);

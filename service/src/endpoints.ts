@@ -38,6 +38,11 @@ export interface CallContext {
 }
 
 export interface Endpoint {
+  /**
+   * GET endpoints only read (their replay records are stored in batches);
+   * every endpoint that stores something is a POST, whose commit, replay
+   * record included, is on the disk before it is answered.
+   */
   method: 'GET' | 'POST';
   path: string;
   access: Access;

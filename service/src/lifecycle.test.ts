@@ -52,6 +52,8 @@ describe('stored data across a restart', () => {
       const ts = String(Date.now());
       const body = { appOpenid: '', deviceNo: 'device-A', userNo: null };
       expect((await c.post('public/user/register', body, { nonce: '4250', timestamp: ts })).json?.code).toBe(Code.success);
+      const read = { nonce: '99', timestamp: ts };
+      expect((await c.get('public/subject/getSubject', { userNo: null }, read)).json?.code).toBe(Code.success);
       await svc.stop();
 
       svc = await start({ dataFile, testMode: false });
@@ -62,6 +64,7 @@ describe('stored data across a restart', () => {
       const resplit = await again.post('public/user/register', body, { nonce: '425', timestamp: `0${ts}` });
       expect(resplit.json?.code).not.toBe(Code.success);
       expect(replay.headers.get('innovation-session')).toBeNull();
+      expect((await again.get('public/subject/getSubject', { userNo: null }, read)).json?.code).toBe(Code.replayed);
       expect(svc.service.store.snapshot()).toBe(before);
     } finally {
       await svc?.stop();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
 import { replayKey, signText } from './signing';
 import { rawRequest, serviceForEachTest, type Client } from './testing';
@@ -95,12 +95,22 @@ describe('signature', () => {
     expect(first.json?.code).toBe(Code.success);
     const body = JSON.stringify({ userNo: c.userNo });
     // "425" + "0<ts>" signs exactly the text that "4250" + "<ts>" signed
-    expect(signText(body, c.clientId, '425', `0${ts}`, c.secret)).toBe(signText(body, c.clientId, '4250', ts, c.secret));
-    expect(replayKey('425', `0${ts}`)).toBe(replayKey('4250', ts));
+    const sign = signText(body, c.clientId, '4250', ts, c.secret);
+    expect(signText(body, c.clientId, '425', `0${ts}`, c.secret)).toBe(sign);
+    expect(replayKey(sign, '425', `0${ts}`)).toBe(replayKey(sign, '4250', ts));
     const resplit = await c.get('public/user/getUserInfo', undefined, { nonce: '425', timestamp: `0${ts}` });
     expect(resplit.json?.code).not.toBe(Code.success);
     const again = await c.get('public/user/getUserInfo', undefined, { nonce: '4250', timestamp: ts });
     expect(again.json?.code).toBe(Code.replayed);
+  });
+
+  it('takes another request with the same nonce and timestamp for what it is, not for a replay', async () => {
+    const a = await registered('device-A');
+    const b = await registered('device-B');
+    const o = { nonce: 777, timestamp: h.now };
+    expect((await a.get('public/user/getUserInfo', undefined, o)).json?.code).toBe(Code.success);
+    expect((await b.get('public/user/getUserInfo', undefined, o)).json?.code).toBe(Code.success);
+    expect((await b.get('public/user/getUserInfo', undefined, o)).json?.code).toBe(Code.replayed);
   });
 
   it('does not spend a nonce on a refused request', async () => {
@@ -115,8 +125,9 @@ describe('signature', () => {
     const c = await registered();
     const count = () => (h.svc.service.store.db.prepare('SELECT count(*) AS n FROM replay_keys').get() as { n: number }).n;
     await c.get('public/user/getUserInfo', undefined, { nonce: 1, timestamp: h.now });
+    // the registration's record is stored with it, the read's with the next batch
+    await vi.waitFor(() => expect(count()).toBe(2));
     const held = count();
-    expect(held).toBeGreaterThanOrEqual(2);
     h.now += 300_000;
     await h.svc.service.sweep();
     expect(count()).toBe(held);

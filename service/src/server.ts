@@ -15,6 +15,7 @@ import { buildEndpoints, type CallContext, type Endpoint, type Lang } from './en
 import { Code, ServiceError, envelope, ok, statusOf } from './envelope';
 import { asObject, optText, parseJsonText } from './fields';
 import type { ServiceSettings } from './settings';
+import { ReplayBook } from './replay_book';
 import { verifySignature } from './signing';
 import { Store } from './store';
 import { Switches, readMisbehaviour } from './test_switches';
@@ -112,6 +113,7 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
   const clock = opts.clock ?? Date.now;
   const catalogue = opts.catalogue ?? loadCatalogue(settings.catalogueDir);
   const store = new Store(settings.dataFile);
+  const replays = new ReplayBook(store);
   const startedAt = clock();
   const switches = settings.testMode ? new Switches() : null;
   const endpoints = buildEndpoints({ store, catalogue, startedAt });
@@ -226,14 +228,18 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
         const pair = verifySignature(req.headers, text, settings, now);
         if (!present && !e.bodyOptional) throw new ServiceError(Code.badRequest, 'The request body is missing');
         const body = present ? parseJsonText(text) : undefined;
-        // The replay record, the checks and the handler's writes form one
-        // transaction: a refused request leaves nothing behind, its pair included.
+        // The replay check, the checks and the handler's writes form one
+        // transaction: a refused request leaves nothing behind, its pair
+        // included. A write's replay record is stored in it; an answered
+        // read's record goes with the next batch (see ReplayBook).
+        const reads = e.method === 'GET';
         const { data, issued } = store.atomically(() => {
-          if (!store.takeReplayKey(pair.key, pair.keepUntil)) {
-            throw new ServiceError(Code.replayed, 'This request was already received (nonce and timestamp reused)');
+          if (!(reads ? replays.isFresh(pair.key) : replays.take(pair.key, pair.keepUntil))) {
+            throw new ServiceError(Code.replayed, 'This request was already received (same signature, nonce and timestamp)');
           }
           return answer(e, req, body, now);
         });
+        if (reads) replays.remember(pair.key, pair.keepUntil);
         if (issued) reply.header(SESSION_HEADER, issued);
         return reply.type('application/json; charset=utf-8').send(ok(data));
       },
@@ -306,6 +312,7 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
       try {
         for (;;) {
           if (closed || store.quickFault()) break;
+          replays.prune(clock());
           const n = store.sweepExpired(clock());
           removed += n;
           if (n === 0) break;
@@ -335,6 +342,7 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
     switches?.close();
     await app.close();
     await sweeping;
+    replays.flush();
     store.close();
   };
 

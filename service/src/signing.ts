@@ -31,13 +31,16 @@ const TIMESTAMP_FORM = canonicalDecimal(16);
 const NONCE_FORM = canonicalDecimal(10);
 
 /**
- * The key under which a request's use of its nonce and timestamp is
- * remembered: exactly the text the signature covers for them (nonce, then
- * timestamp, joined with nothing between). Any other split of the same
- * digits, which signs the same, meets the same key.
+ * The key under which a signed request is remembered: its signature and
+ * exactly the text the signature covers for its nonce and timestamp (nonce,
+ * then timestamp, joined with nothing between). A replay carries the same
+ * signature and, however its digits are split, the same text; another request
+ * that happens to draw the same nonce in the same millisecond (the app draws
+ * from only 100000 values, for every player) signs another body and is not
+ * taken for a replay.
  */
-export function replayKey(nonce: string, timestamp: string): string {
-  return nonce + timestamp;
+export function replayKey(sign: string, nonce: string, timestamp: string): string {
+  return `${sign.toLowerCase()}:${nonce}${timestamp}`;
 }
 
 export interface SigningConfig {
@@ -89,5 +92,5 @@ export function verifySignature(headers: Headers, body: string, cfg: SigningConf
   if (Math.abs(now - ts) > cfg.timestampWindowMs) {
     throw new ServiceError(Code.staleTimestamp, 'The request timestamp is outside the accepted window; check the device clock');
   }
-  return { key: replayKey(nonce!, timestamp!), keepUntil: ts + cfg.timestampWindowMs };
+  return { key: replayKey(expected, nonce!, timestamp!), keepUntil: ts + cfg.timestampWindowMs };
 }

@@ -4,7 +4,11 @@
  *
  * A file database runs in WAL journal mode with synchronous = FULL: a commit
  * is on the disk before the reply that acknowledges it is sent, so an
- * acknowledged write survives a killed service and a power cut alike.
+ * acknowledged write survives a killed service and a power cut alike. Only
+ * the batches of replay records of reads and the background sweep commit
+ * without waiting for the sync
+ * (`atomically(fn, false)`); the next synced commit or checkpoint takes them
+ * to the disk.
  */
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
@@ -310,8 +314,18 @@ export class Store {
     }
   }
 
-  /** Runs `fn` in one transaction: every write or none. */
-  atomically<T>(fn: () => T): T {
+  private synced = true;
+
+  /**
+   * Runs `fn` in one transaction: every write or none. With `synced` false
+   * (and outside any other transaction) the commit is not waited for on the
+   * disk: for commits that only keep what a later synced one may also keep.
+   */
+  atomically<T>(fn: () => T, synced = true): T {
+    if (this.file && !this.db.inTransaction && synced !== this.synced) {
+      this.db.pragma(`synchronous = ${synced ? 'FULL' : 'NORMAL'}`);
+      this.synced = synced;
+    }
     return this.db.transaction(fn)();
   }
 
@@ -395,6 +409,10 @@ export class Store {
     return this.stmt('INSERT OR IGNORE INTO replay_keys (signed_pair, keep_until) VALUES (?, ?)').run(key, keepUntil).changes === 1;
   }
 
+  hasReplayKey(key: string): boolean {
+    return this.stmt('SELECT 1 FROM replay_keys WHERE signed_pair = ?').get(key) !== undefined;
+  }
+
   /**
    * One step of the background sweep: removes up to `batch` expired sessions
    * and up to `batch` replay records past their window. Returns how many rows
@@ -407,7 +425,7 @@ export class Store {
         'DELETE FROM replay_keys WHERE signed_pair IN (SELECT signed_pair FROM replay_keys WHERE keep_until < ? LIMIT ?)',
       ).run(now, batch);
       return s.changes + r.changes;
-    });
+    }, false);
   }
 
   /** The user a live token names, or undefined. */

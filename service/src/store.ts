@@ -6,9 +6,8 @@
  * is on the disk before the reply that acknowledges it is sent, so an
  * acknowledged write survives a killed service and a power cut alike. Only
  * the batches of replay records of reads and the background sweep commit
- * without waiting for the sync
- * (`atomically(fn, false)`); the next synced commit or checkpoint takes them
- * to the disk.
+ * without waiting for the sync (`atomically(fn, false)`); the next synced
+ * commit or checkpoint takes them to the disk.
  */
 import Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt } from 'node:crypto';

@@ -12,10 +12,10 @@ import { start, tempDir, type Started } from './testing';
  * and what it wrote to stderr. File permissions do not bind root, so a root
  * run starts the service as "nobody".
  */
-function startFromCommandLine(file: string): Promise<{ code: number | null; stderr: string; started: boolean }> {
+function startFromCommandLine(file: string, port = 0): Promise<{ code: number | null; stderr: string; started: boolean }> {
   const asRoot = process.getuid?.() === 0;
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--data', file, '--port', '0'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--data', file, '--port', String(port)], {
       cwd: REPO_ROOT,
       env: { ...process.env, SERVICE_LOG: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -58,7 +58,7 @@ const faults: [string, (file: string) => void, string][] = [
   ['a folder', (f) => mkdirSync(f), 'is a folder'],
 ];
 
-describe('the database file at start', () => {
+describe('what stops the start', () => {
   it.each(faults)('refuses to start on %s with one clear line naming the file and the fault', async (_what, make, words) => {
     const tmp = tempDir();
     try {
@@ -73,6 +73,21 @@ describe('the database file at start', () => {
       expect(lines[0]).toContain(file);
       expect(lines[0]).toContain(words);
     } finally {
+      tmp.remove();
+    }
+  });
+
+  it('refuses to start on a port in use with one line naming the port', async () => {
+    const tmp = tempDir();
+    const taken = await start();
+    try {
+      chmodSync(tmp.dir, 0o777);
+      const port = Number(new URL(taken.origin).port);
+      const r = await startFromCommandLine(join(tmp.dir, 'service.sqlite'), port);
+      expect(r.code).toBe(2);
+      expect(r.stderr.trim().split('\n')).toEqual([`[service] cannot start: port ${port} on 127.0.0.1 is already in use`]);
+    } finally {
+      await taken.stop();
       tmp.remove();
     }
   });

@@ -110,6 +110,7 @@ export {
 } from './translations';
 export { getInitialLink, linkOfAddress, setInitialLink, subscribeLinks, deliverLink, deliverLinkError, PlatformError } from './deep_links';
 export { lockPortrait, PortraitCover, isLandscapeTouch, useLandscapeTouch } from './orientation';
+export { Carousel, CarouselController } from './carousel';
 export { MethodChannel, MissingPluginError, type MethodCallHandler } from './method_channel';
 export { installPlatformChannels } from './channels';
 export { PreferenceStore, MemoryStorage, type KeyValueStorage, type PreferenceValue } from './preferences';

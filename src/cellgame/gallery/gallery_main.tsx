@@ -87,6 +87,8 @@ const DIALOGS: ReadonlyArray<{ id: string; label: string; open: () => void }> = 
   { id: 'unlock2', label: 'UnlockTipWithBackPage', open: () => GetMoreExtension.showUnlockTip2(R.picXz1, tr('getPuzzDes'), tr('soGreat')) },
   { id: 'share', label: 'ShareDialogPage', open: () => GetMoreExtension.showSharView(<SampleBoard />) },
   { id: 'share-image', label: 'ShareImageDialogPage', open: () => GetMoreExtension.showShareImageView() },
+  { id: 'pieces', label: 'GetpluzzsDialog', open: () => GetMoreExtension.showGetpluzzsDialog(2, 7, true, '01:02:03') },
+  { id: 'pieces-again', label: 'GetpluzzsDialog (solved before)', open: () => GetMoreExtension.showGetpluzzsDialog(0, 7, false, '00:45') },
   { id: 'toast', label: 'Toast', open: () => ToastUtils.show(tr('copySuccess')) },
 ];
 

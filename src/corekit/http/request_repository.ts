@@ -71,16 +71,21 @@ export class RequestRepository {
 
   /**
    * GET in promise form for callers that must know the outcome: `ok` with the
-   * envelope's data, or not ok for any failure (the session end included).
+   * envelope's data, or not ok for any failure (the session end included),
+   * with the failure's code and message when there was one.
    */
-  getData(path: string, parameters: RequestData = {}): Promise<{ ok: true; data: unknown } | { ok: false }> {
+  getData(
+    path: string,
+    parameters: RequestData = {},
+    showLoading = false,
+  ): Promise<{ ok: true; data: unknown } | { ok: false; code?: number; message?: string }> {
     return new Promise((resolve) => {
       void Request.get(
         path,
         parameters,
-        false,
+        showLoading,
         (data) => resolve({ ok: true, data }),
-        () => resolve({ ok: false }),
+        (code, message) => resolve({ ok: false, code, message }),
       ).finally(() => resolve({ ok: false }));
     });
   }

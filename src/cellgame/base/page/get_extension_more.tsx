@@ -15,6 +15,7 @@ import { DOWNLOAD_PAGE_URL } from '../../common/http/http_manager';
 import { TipDialogPage } from '../../dialog/tip_dialog/tip_dialog_page';
 import { ChooseTypeDialog } from '../../dialog/dialog_choose_type/choose_type_dialog';
 import { Rx } from '../../../platform/rx';
+import { GetpluzzsDialog } from '../../dialog/dialog_pluzzs/getpluzzs_dialog';
 import type { HintRecord } from '../../model/hint/hint_records';
 
 /** The named arguments of the hint overlay. */
@@ -36,6 +37,7 @@ export const MoreDialogNames = {
   shareImage: 'ShareImageDialogPage',
   tip: 'TipDialogPage',
   chooseType: 'ChooseTypeDialog',
+  pieces: 'GetpluzzsDialog',
 } as const;
 
 export const GetMoreExtension = {
@@ -72,6 +74,19 @@ export const GetMoreExtension = {
       transitionDuration: 300,
       barrierDismissible: true,
       align: 'bottom',
+    });
+  },
+
+  /**
+   * The pieces received for a solved jigsaw subject (mistakes 0, pieces 1 and
+   * time "" when absent); closes an open dialog first, and only its button
+   * closes it.
+   */
+  showGetpluzzsDialog(wrong?: number, debris?: number, isNew?: boolean, timeStr?: string): void {
+    void showAfterClosing(() => <GetpluzzsDialog wrong={wrong ?? 0} debris={debris ?? 1} isNew={isNew === true} timeStr={timeStr ?? ''} />, {
+      name: MoreDialogNames.pieces,
+      transitionDuration: 500,
+      barrierDismissible: false,
     });
   },
 

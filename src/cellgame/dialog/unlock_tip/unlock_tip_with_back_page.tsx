@@ -7,8 +7,10 @@ import { R } from '../../../corekit/res/r';
 import { Styles } from '../../../corekit/res/styles';
 import { PlateButton, cardStyle, surfaceStyle } from '../../../corekit/ui/dialog/dialog_parts';
 
-const SPIN_ID = 'cg-unlock-spin';
-function ensureSpin(): void {
+/** The keyframes of one whole turn (used as `animation: ${SPIN_ID} <time> linear infinite`). */
+export const SPIN_ID = 'cg-unlock-spin';
+/** Adds the turn's keyframes to the document once. */
+export function ensureSpin(): void {
   if (typeof document === 'undefined' || document.getElementById(SPIN_ID)) return;
   const s = document.createElement('style');
   s.id = SPIN_ID;

@@ -1,7 +1,606 @@
-import { Controller, lazyPut, type Bindings } from '../../../platform';
+/**
+ * Controller of "/jigsawPuzz", the jigsaw hub: the service's jigsaw events
+ * that are to be shown, their sudoku subjects and which of them the player
+ * has solved, the pieces earned per picture with their count-up, the
+ * countdowns of timed events and each picture's progress record. It opens a
+ * subject in a play screen and, when it is solved, records it, shows the
+ * pieces received, reports the result and, for the last subject of a timed
+ * event, reports the event and shows its medal. The jigsaw board stores a
+ * picture's progress through it (the only writer of the box "jigsaw_data").
+ */
+import { CarouselController, currentArguments, lazyPut, toNamed, tr, tryFind, type Bindings } from '../../../platform';
+import { BaseGetController, getListByStr } from '../../../corekit/base/base_get_controller';
+import { GetExtension } from '../../../corekit/base/get_extension';
+import { jigBox, JigsawCache } from '../../../corekit/db/jigsaw_cache';
+import type { PuzzleActivityInfo, SubjectInfoRspVoList } from '../../../corekit/model/activity_models';
+import { isJsonMap } from '../../../corekit/model/json_read';
+import { ControllerTimers } from '../../../corekit/util/controller_timers';
+import { DateUtil } from '../../../corekit/util/date_util';
+import { isEnglishNow } from '../../../corekit/util/locale_util';
+import { SpUtil } from '../../../corekit/util/sp_util';
+import { ToastUtils } from '../../../corekit/util/toast_utils';
+import { Level, Sudoku as SolverSudoku } from '../../../gridsolver';
+import { GetMoreExtension } from '../../base/page/get_extension_more';
+import { jigsawLayout } from '../../base/jigsaw/jigsaw_puzzle_data';
+import { SudokuState } from '../../base/sudoku/sudoku_state';
+import { SudokuGameStatus } from '../../base/sudoku/undo_records';
+import { PuzzleProgressInfo } from '../../model/jigsaw/puzzle_progress_info';
+import { cellsForSolver } from '../game_level/game_level_logic';
+import { EVENT_INFO_PATH, HomeIndexLogic } from '../home_index/home_index_logic';
+import { readEvents } from '../home_index/home_events';
+import type { JigsawResult } from '../sudo_detail/play_rules';
+import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
+import {
+  allSolved,
+  checkSubjectText,
+  earnedFromSubjects,
+  hasSubjects,
+  insideWindow,
+  isShown,
+  isTimed,
+  piecesOfType,
+  secondsToEnd,
+  shownTotal,
+} from './jigsaw_events';
 
-/** Controller of "/jigsawPuzz" (its page is not built yet). */
-export class JigsawPuzzLogic extends Controller {}
+/** Service paths of the hub. */
+export const JigsawApi = {
+  eventInfo: EVENT_INFO_PATH,
+  completed: 'public/puzzle/getCompletePuzzleInfo',
+  current: 'public/puzzle/getCurrentPuzzleInfo',
+  submitSubject: 'public/puzzle/submitUserSudokuPuzzleInfo',
+  submitEvent: 'public/puzzle/submitUserPuzzleEvent',
+} as const;
+
+/** Preference: 1 while earned pieces wait to be counted up on the picture tab. */
+export const HAS_NEW_PIECE_KEY = 'hasNewPiece';
+
+/** The two tabs. */
+export const SUDOKU_TAB = 0;
+export const PICTURE_TAB = 1;
+
+/** Interval of the count-up of earned pieces, one piece a tick. */
+export const COUNT_UP_MS = 100;
+
+type Interval = ReturnType<typeof setInterval>;
+
+/** The route arguments of "/jigsawPuzz". */
+export interface JigsawPuzzArguments {
+  activityNo?: unknown;
+}
+
+/** What the play screens hand back for a solved jigsaw subject; anything else is no result. */
+export function isJigsawResult(r: unknown): r is JigsawResult {
+  return isJsonMap(r) && r.flag === true;
+}
+
+const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/** The message shown when a subject's puzzle cannot be played. */
+export function brokenSubjectText(n: number, reason: string, english: boolean): string {
+  return english ? `Puzzle ${n} of this event cannot be opened: ${reason}.` : `本活动的第${n}题无法打开：${reason}。`;
+}
+
+/** The message shown when a result could not be reported. */
+export function reportFailedText(message: string, english: boolean): string {
+  return english ? `Your result could not be sent: ${message}` : `成绩未能上传：${message}`;
+}
+
+export class JigsawPuzzLogic extends BaseGetController {
+  /** the shown events with subjects, in the order of `puzzleEvents` (the sudoku tab) */
+  sudokuEvents: PuzzleActivityInfo[] = [];
+  /** the shown events, in the service's order (the picture tab) */
+  puzzleEvents: PuzzleActivityInfo[] = [];
+  /** the subject numbers the player has solved */
+  completedSubjects: string[] = [];
+  /** one progress record per event of `puzzleEvents` */
+  progressList: PuzzleProgressInfo[] = [];
+  tabIndex = SUDOKU_TAB;
+  sudokuPage = 0;
+  puzzlePage = 0;
+  /** per event of `puzzleEvents`: the earned pieces shown */
+  receivedPieces: number[] = [];
+  /** per event of `puzzleEvents`: the earned pieces still to count up */
+  pendingPieces: number[] = [];
+  sudokuCarousel = new CarouselController();
+  puzzleCarousel = new CarouselController();
+  /** event names and descriptions in English rather than Chinese */
+  isEn = false;
+  /** pieces were earned that the picture tab has not counted up yet */
+  hasNewPiece = false;
+  /** the event to show first (route argument "activityNo") */
+  activityNo = '';
+  /** seconds left of each timed event, by puzzle number */
+  countdowns = new Map<string, number>();
+  countdownTimers: Interval[] = [];
+  /** the events have been read (or their request has failed) */
+  loaded = false;
+  /** why the events could not be read; null when they were */
+  loadError: string | null = null;
+  /** a launched play screen is open: further taps wait for it to return */
+  launching = false;
+
+  private readonly countUps = new Map<number, Interval>();
+  private readonly timers = new ControllerTimers(this);
+
+  constructor(private readonly args?: JigsawPuzzArguments) {
+    super();
+  }
+
+  override onInit(): void {
+    const a = this.args ?? currentArguments<unknown>();
+    const no = isJsonMap(a) ? a.activityNo : undefined;
+    this.activityNo = typeof no === 'string' ? no : '';
+    super.onInit();
+  }
+
+  override onReady(): void {
+    this.isEn = isEnglishNow();
+    this.initData();
+  }
+
+  override onClose(): void {
+    for (const t of this.countdownTimers) clearInterval(t);
+    this.countdownTimers = [];
+    for (const t of this.countUps.values()) clearInterval(t);
+    this.countUps.clear();
+    this.timers.clear();
+    super.onClose();
+  }
+
+  initData(): void {
+    this.initDataActivity();
+    this.hasNewPiece = SpUtil.getIntInfo(HAS_NEW_PIECE_KEY) >= 1;
+    this.update();
+  }
+
+  // ---- events --------------------------------------------------------------------------
+
+  /** Reads the events, then the completed subjects and each picture's status; returns at once. */
+  initDataActivity(): void {
+    void this.request.getData(JigsawApi.eventInfo, {}, true).then((r) => {
+      if (this.isClosed) return;
+      if (r.ok) {
+        this.takeEvents(r.data);
+        return;
+      }
+      console.warn(`The jigsaw events could not be read (${r.code ?? '-'} ${r.message ?? ''})`);
+      this.loadError = r.message || tr('noNetworkInfo');
+      this.loaded = true;
+      this.update();
+    });
+  }
+
+  /** Keeps the events to show from a reply, starts their countdowns and asks for the rest. */
+  takeEvents(data: unknown, now: number = Date.now()): void {
+    if (Array.isArray(data)) {
+      for (const e of readEvents(data)) {
+        if (!isShown(e, now)) continue;
+        this.puzzleEvents.push(e);
+        const key = e.puzzleNo ?? '';
+        const left = secondsToEnd(e, now);
+        if (left !== null && !this.countdowns.has(key)) this.countdowns.set(key, left);
+        this.progressList.push(new PuzzleProgressInfo({ puzzleJson: this.storedDocument(e.puzzleNo), puzzleNo: e.puzzleNo }));
+      }
+      this.timeChange();
+      this.sudokuEvents = this.puzzleEvents.filter(hasSubjects);
+    } else {
+      console.warn('The jigsaw event reply is not a list; no event is shown');
+    }
+    this.loaded = true;
+    this.loadError = null;
+    this.initPosIndex();
+    this.initHasOver();
+    this.update();
+    this.readCompleted();
+  }
+
+  /** The stored progress document of a picture; null when there is none or the box cannot be read. */
+  private storedDocument(puzzleNo: string | null): string | null {
+    if (puzzleNo === null) return null;
+    try {
+      const box = jigBox();
+      return box.length > 0 ? (box.get(puzzleNo)?.json ?? null) : null;
+    } catch (e) {
+      console.error(`The stored progress of ${puzzleNo} could not be read`, e);
+      return null;
+    }
+  }
+
+  private readCompleted(): void {
+    void this.request.getData(JigsawApi.completed, {}).then((r) => {
+      if (this.isClosed) return;
+      if (!r.ok || !Array.isArray(r.data)) {
+        if (r.ok) console.warn('The completed-subjects reply is not a list');
+        // counts start from what is known here, so that nothing adds to a missing entry
+        this.ensureReceived();
+        this.update();
+        return;
+      }
+      const fromService = r.data.filter((x): x is string => typeof x === 'string');
+      if (fromService.length < r.data.length) console.warn(`${r.data.length - fromService.length} completed subjects that are not texts were skipped`);
+      // pieces of subjects solved here before the reply came stay to be counted up
+      this.receivedPieces = this.puzzleEvents.map((e) => this.baseReceived(e, fromService));
+      for (const s of fromService) if (!this.completedSubjects.includes(s)) this.completedSubjects.push(s);
+      this.update();
+    });
+  }
+
+  /** An event's received pieces as the hub starts them: earned from `completed`, or the picture's whole total for a picture-only event. */
+  private baseReceived(e: PuzzleActivityInfo, completed: readonly string[]): number {
+    return hasSubjects(e) ? earnedFromSubjects(e, completed) : piecesOfType(e.puzzleType);
+  }
+
+  /** Fills missing entries of `receivedPieces` with their base values. */
+  ensureReceived(): void {
+    for (let k = this.receivedPieces.length; k < this.puzzleEvents.length; k++) {
+      this.receivedPieces.push(this.baseReceived(this.puzzleEvents[k], this.completedSubjects));
+    }
+  }
+
+  /** One 1 s timer per countdown; at 0 it stops and asks the home screen to fetch the events again. */
+  timeChange(): void {
+    for (const key of this.countdowns.keys()) {
+      const timer = setInterval(() => {
+        if (this.isClosed) {
+          clearInterval(timer);
+          return;
+        }
+        const left = (this.countdowns.get(key) ?? 0) - 1;
+        this.countdowns.set(key, Math.max(0, left));
+        this.update();
+        if (left <= 0) {
+          clearInterval(timer);
+          this.countdownTimers = this.countdownTimers.filter((t) => t !== timer);
+          this.refreshHome();
+        }
+      }, 1000);
+      this.countdownTimers.push(timer);
+    }
+  }
+
+  /** The home screen's banner follows the events: it fetches them again, when it is open. */
+  private refreshHome(): void {
+    const home = tryFind(HomeIndexLogic);
+    if (home && !home.isClosed) home.getActivityInfo();
+    else console.log('A jigsaw event ended; no home screen is open to refresh its banner');
+  }
+
+  /** Shows the event of the route argument first on the sudoku tab (100 ms after the events came). */
+  initPosIndex(): void {
+    if (this.activityNo === '') return;
+    this.timers.later(100, () => {
+      const i = this.sudokuEvents.findIndex((e) => e.puzzleNo === this.activityNo);
+      if (i >= 0) this.sudokuCarousel.jumpToPage(i);
+    });
+  }
+
+  /** Asks the service whether each picture is complete. */
+  initHasOver(): void {
+    const userNo = SpUtil.getUserInfo()?.userNo ?? null;
+    for (const record of this.progressList) {
+      if (record.puzzleNo === null) continue;
+      this.request.getMethod(JigsawApi.current, { puzzleNo: record.puzzleNo, userNo }, false, (data) => {
+        if (this.isClosed || !isJsonMap(data)) return;
+        let reply: PuzzleProgressInfo;
+        try {
+          reply = PuzzleProgressInfo.fromJson(data);
+        } catch (e) {
+          console.warn(`The progress reply of ${record.puzzleNo} could not be read`, e);
+          return;
+        }
+        record.puzzleStatus = reply.puzzleStatus;
+        this.update();
+      });
+    }
+  }
+
+  // ---- derived values ----------------------------------------------------------------------
+
+  /** The pieces of event k's picture as shown and cut: 35 or 63, 0 when its size is unknown. */
+  totalOf(k: number): number {
+    return shownTotal(this.puzzleEvents[k]?.puzzleType);
+  }
+
+  /** The pieces of event k the player has, as shown: all of them for a picture that allows viewing, else the received count (at most the total). */
+  earnedOf(k: number): number {
+    const e = this.puzzleEvents[k];
+    if (!e) return 0;
+    const total = this.totalOf(k);
+    if (e.puzzleView === true) return total;
+    const n = this.receivedPieces[k] ?? 0;
+    return Math.max(0, Math.min(n, total));
+  }
+
+  /** The layout event k's picture is cut into: 35 or 63 pieces. */
+  layoutOf(k: number): number {
+    return jigsawLayout(piecesOfType(this.puzzleEvents[k]?.puzzleType)).pieces;
+  }
+
+  progressOf(k: number): PuzzleProgressInfo | null {
+    return this.progressList[k] ?? null;
+  }
+
+  /** The name of an event in the hub's language. */
+  nameOf(e: PuzzleActivityInfo | undefined): string {
+    if (!e) return '';
+    return (this.isEn ? e.puzzleNameEn : e.puzzleNameCn) ?? '';
+  }
+
+  getNameFromNo(puzzleNo: string): string {
+    return this.nameOf(this.puzzleEvents.find((e) => e.puzzleNo === puzzleNo));
+  }
+
+  getDesFromNo(puzzleNo: string): string {
+    const e = this.puzzleEvents.find((x) => x.puzzleNo === puzzleNo);
+    if (!e) return '';
+    return (this.isEn ? e.descriptionEn : e.descriptionCn) ?? '';
+  }
+
+  /** The countdown of an event in seconds; null when it has none. */
+  countdownOf(e: PuzzleActivityInfo | undefined): number | null {
+    if (!e) return null;
+    return this.countdowns.get(e.puzzleNo ?? '') ?? null;
+  }
+
+  // ---- tabs and carousels ------------------------------------------------------------------
+
+  /**
+   * Selects a tab. The picture tab takes the new-pieces mark away and counts
+   * the new pieces up; 100 ms later the tab shown turns to the event the other
+   * tab was showing.
+   */
+  selectTab(tab: number): void {
+    if (tab === this.tabIndex || (tab !== SUDOKU_TAB && tab !== PICTURE_TAB)) return;
+    this.tabIndex = tab;
+    if (tab === PICTURE_TAB && this.hasNewPiece) {
+      SpUtil.putIntInfo(HAS_NEW_PIECE_KEY, 0);
+      this.hasNewPiece = false;
+      this.resizeReceivePieceAndAnimation();
+    }
+    this.update();
+    this.timers.later(100, () => {
+      if (tab === PICTURE_TAB) {
+        const no = this.sudokuEvents[this.sudokuPage]?.puzzleNo;
+        this.puzzleCarousel.jumpToPage(Math.max(0, this.puzzleEvents.findIndex((e) => e.puzzleNo === no)));
+      } else {
+        const no = this.puzzleEvents[this.puzzlePage]?.puzzleNo;
+        this.sudokuCarousel.jumpToPage(Math.max(0, this.sudokuEvents.findIndex((e) => e.puzzleNo === no)));
+      }
+    });
+  }
+
+  onSudokuPage(page: number): void {
+    this.sudokuPage = page;
+    this.update();
+  }
+
+  onPuzzlePage(page: number): void {
+    this.puzzlePage = page;
+    this.update();
+    this.changePos(page);
+  }
+
+  // ---- count-up ------------------------------------------------------------------------------
+
+  /** Works out the pieces to count up per event and starts the first event's count-up. */
+  resizeReceivePieceAndAnimation(): void {
+    this.ensureReceived();
+    this.pendingPieces = this.puzzleEvents.map((e, k) => earnedFromSubjects(e, this.completedSubjects) - (this.receivedPieces[k] ?? 0));
+    if (this.pendingPieces.length > 0 && this.pendingPieces[0] > 0) this.countUp(0);
+  }
+
+  /** The picture carousel shows event k: count its pending pieces up. */
+  changePos(k: number): void {
+    if (this.pendingPieces.length > 0 && (this.pendingPieces[k] ?? 0) > 0) this.countUp(k);
+  }
+
+  /** Adds one received piece to event k every 100 ms while pieces are pending (one count-up per event). */
+  private countUp(k: number): void {
+    if (this.countUps.has(k) || this.isClosed) return;
+    this.ensureReceived();
+    const timer = setInterval(() => {
+      if (this.isClosed || (this.pendingPieces[k] ?? 0) < 1) {
+        clearInterval(timer);
+        this.countUps.delete(k);
+        return;
+      }
+      this.receivedPieces[k] = (this.receivedPieces[k] ?? 0) + 1;
+      this.pendingPieces[k] -= 1;
+      this.update();
+    }, COUNT_UP_MS);
+    this.countUps.set(k, timer);
+  }
+
+  // ---- subjects ------------------------------------------------------------------------------
+
+  /** Opens subject j of event e of the sudoku tab in its play screen. */
+  toSudoku(e: number, j: number): void {
+    if (this.launching) return;
+    const event = this.sudokuEvents[e];
+    const subject = event?.puzzleSubjectRspVoList?.[j];
+    if (!event || !subject) {
+      console.warn(`There is no subject ${j} in event ${e}`);
+      return;
+    }
+    const checked = checkSubjectText(subject);
+    if (!checked.ok) {
+      this.showBroken(j, checked.reason);
+      return;
+    }
+    if (checked.side === 9) this.toNine(event, subject, j, checked.text);
+    else this.toFour(event, subject, j, checked.text);
+  }
+
+  private showBroken(j: number, reason: string): void {
+    console.error(`Jigsaw subject ${j + 1} cannot be played: ${reason}`);
+    GetExtension.showDialog(brokenSubjectText(j + 1, reason, isEnglishNow()), { title: tr('dataError'), backVisible: false, nextText: tr('okay') });
+  }
+
+  private typeText(j: number): string {
+    return `${tr('level')} ${j + 1}`;
+  }
+
+  private launch(route: string, args: Record<string, unknown>, event: PuzzleActivityInfo, subject: SubjectInfoRspVoList, j: number): void {
+    void SoundEffect.startGame();
+    this.launching = true;
+    void toNamed(route, args).then((result) => {
+      this.launching = false;
+      if (this.isClosed) return;
+      if (isJigsawResult(result)) this.initOver(event, subject, j, result);
+    });
+  }
+
+  toNine(event: PuzzleActivityInfo, subject: SubjectInfoRspVoList, j: number, text: string): void {
+    const houses = subject.houses;
+    this.launch(
+      '/sudoku9',
+      {
+        level: -3,
+        step: j + 1,
+        index: j,
+        cache: subject.subjectNo ?? '0',
+        des: houses === null || houses === '9' ? tr('advanced') : tr('raise'),
+        type: this.typeText(j),
+        data: text,
+      },
+      event,
+      subject,
+      j,
+    );
+  }
+
+  toFour(event: PuzzleActivityInfo, subject: SubjectInfoRspVoList, j: number, text: string): void {
+    let state: SudokuState;
+    try {
+      const puzzle = new SolverSudoku(cellsForSolver(getListByStr(text)));
+      state = SudokuState.newSudokuState(Level.expert, puzzle);
+      state.initialize(Level.expert, puzzle);
+      state.status = SudokuGameStatus.pause;
+    } catch (err) {
+      this.showBroken(j, err instanceof Error ? err.message : String(err));
+      return;
+    }
+    this.launch(
+      '/sudoku4',
+      { state, level: -3, step: j + 1, index: j, type: this.typeText(j), des: text.length === 16 ? tr('easy') : tr('normal') },
+      event,
+      subject,
+      j,
+    );
+  }
+
+  /**
+   * A subject came back solved. Inside its event's window it counts: a new
+   * one is recorded and marked, the pieces received are shown and the result
+   * is reported; once that report is taken and it was the last open subject
+   * of a timed event, the event is reported and, once taken, its medal shown.
+   * Outside the window (an ended event kept for viewing) nothing counts and
+   * the dialog says only that the puzzle was solved.
+   */
+  initOver(event: PuzzleActivityInfo, subject: SubjectInfoRspVoList, j: number, result: JigsawResult, now: number = Date.now()): void {
+    const wrong = numberOr(result.wrong, 0);
+    const timeStr = typeof result.timeStr === 'string' ? result.timeStr : '';
+    const debris = subject.debris ?? 1;
+    const subjectNo = subject.subjectNo;
+    if (!insideWindow(event, now) || subjectNo === null) {
+      if (subjectNo === null) console.warn(`Subject ${j + 1} of ${event.puzzleNo ?? '?'} has no number; its result cannot be recorded`);
+      GetMoreExtension.showGetpluzzsDialog(wrong, debris, false, timeStr);
+      if (subjectNo !== null) ToastUtils.show(tr('isOver'));
+      return;
+    }
+    const isNew = !this.completedSubjects.includes(subjectNo);
+    if (isNew) {
+      this.completedSubjects.push(subjectNo);
+      this.hasNewPiece = true;
+      SpUtil.putIntInfo(HAS_NEW_PIECE_KEY, 1);
+      this.update();
+    }
+    GetMoreExtension.showGetpluzzsDialog(wrong, debris, isNew, timeStr);
+    const allDone = allSolved(event, this.completedSubjects);
+    const stars = numberOr(result.stars, 0);
+    const body = {
+      debris: subject.debris,
+      houses: subject.houses,
+      perfect: stars === 3,
+      puzzleNo: event.puzzleNo,
+      secondUsed: numberOr(result.secondUsed, 0),
+      stage: subject.sequence,
+      stars,
+      subjectNo,
+      userNo: SpUtil.getUserInfo()?.userNo ?? null,
+      wrong,
+      memo: allDone ? 'YES' : 'NO',
+    };
+    this.request.postMethod(JigsawApi.submitSubject, body, false, {
+      success: () => {
+        if (this.isClosed) return;
+        if (allDone && isTimed(event) && isNew) this.submitActivityInfo(event);
+      },
+      fail: (code, message) => {
+        console.warn(`The result of ${subjectNo} was not taken (${code} ${message})`);
+        if (!this.isClosed) ToastUtils.show(reportFailedText(message, isEnglishNow()));
+      },
+    });
+  }
+
+  /** Reports a finished timed event; its medal is shown once the service has taken it. */
+  submitActivityInfo(event: PuzzleActivityInfo, now: Date = new Date()): void {
+    const body = {
+      eventMedal: event.eventMedal,
+      eventNo: event.eventNo,
+      puzzleNo: event.puzzleNo,
+      obtainDay: DateUtil.getCurrentDay(now),
+      obtainYear: String(now.getFullYear()),
+      userNo: SpUtil.getUserInfo()?.userNo ?? null,
+    };
+    this.request.postMethod(JigsawApi.submitEvent, body, false, {
+      success: () => {
+        if (this.isClosed) return;
+        GetMoreExtension.showUnlockTip2(event.eventMedal ?? '', tr('getPuzzDes'), tr('soGreat'));
+      },
+      fail: (code, message) => {
+        console.warn(`The finished event ${event.puzzleNo ?? '?'} was not taken (${code} ${message})`);
+        if (!this.isClosed) ToastUtils.show(reportFailedText(message, isEnglishNow()));
+      },
+    });
+  }
+
+  // ---- progress of a picture -----------------------------------------------------------------
+
+  /**
+   * Stores a picture's progress document under its puzzle number (one write
+   * replacing the record there) and marks the hub's records of that picture
+   * complete or not. Resolves true once stored, false when the write was
+   * refused (it stays queued and the player is told by the app's notice).
+   */
+  updateCache(puzzleNo: string, json: string, complete: boolean): Promise<boolean> {
+    let stored: Promise<boolean>;
+    try {
+      stored = jigBox()
+        .put(puzzleNo, new JigsawCache(json))
+        .then(
+          () => true,
+          (e: unknown) => this.storeFailed(puzzleNo, e),
+        );
+    } catch (e) {
+      stored = Promise.resolve(this.storeFailed(puzzleNo, e));
+    }
+    for (const record of this.progressList) {
+      if (record.puzzleNo !== puzzleNo) continue;
+      record.puzzleJson = json;
+      record.puzzleStatus = complete ? 'YES' : 'NO';
+    }
+    this.timers.later(0, () => this.update());
+    return stored;
+  }
+
+  /** A refused write stays queued and is retried, and the app's notice tells the player; here it is logged. */
+  private storeFailed(puzzleNo: string, e: unknown): false {
+    console.error(`The jigsaw progress of ${puzzleNo} could not be stored`, e);
+    return false;
+  }
+}
 
 /** Registers JigsawPuzzLogic lazily when "/jigsawPuzz" opens. */
 export class JigsawPuzzBinding implements Bindings {

@@ -6,6 +6,7 @@
 import { PreferenceStore, MemoryStorage, put, resetRegistry, resetNavigation, to } from '../../../../platform';
 import { RequestRepository } from '../../../../corekit/http/request_repository';
 import { HiveUtils, allSudokuData } from '../../../../corekit/db/hive_utils';
+import { JigsawCache, jigsawCacheAdapter, setJigBox } from '../../../../corekit/db/jigsaw_cache';
 import { SudokuData } from '../../../../corekit/db/sudoku_data';
 import { CacheUtils } from '../../../../corekit/util/cache_utils';
 import { AppManager } from '../../../../corekit/app/app_manager';
@@ -64,6 +65,13 @@ export async function setUpPlayEnv(records: SudokuData[] = []): Promise<PlayEnv>
   // the play screen is opened over some page, as in the app
   void to(() => null, { name: 'launcher' });
   return { storage, requests };
+}
+
+/** Opens the box "jigsaw_data" in the store of `setUpPlayEnv`, as start-up does. */
+export async function openJigsawBox(): Promise<void> {
+  const store = HiveUtils.instance.store;
+  if (!store.isAdapterRegistered(jigsawCacheAdapter.typeId)) store.registerAdapter(jigsawCacheAdapter);
+  setJigBox(await store.openBox<JigsawCache>('jigsaw_data'));
 }
 
 /** A catalogue record. */

@@ -1,0 +1,184 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appReady, consentGiven, homeWithCatalogue, solveSmall } from './support/play';
+
+/** Where the screenshots of these screens go (outside test-results, which other runs clear). */
+const SHOTS = process.env.JIGSAW_SHOTS ?? '/tmp/jigsaw_shots/';
+
+interface Subject {
+  subjectNo: string;
+  houses: string;
+  debris: number;
+  subjectContent: string;
+}
+interface Event {
+  puzzleNo: string;
+  puzzleNameEn: string;
+  puzzleNameCn: string;
+  memo: string;
+  puzzleSubjectRspVoList?: Subject[];
+}
+
+const hub = (page: Page) => page.locator('.cg-page[data-route="/jigsawPuzz"]:not([data-phase="leaving"])');
+
+async function waitRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => window.__cellgame?.platform.currentRoute() === n, name, { timeout: 20_000 });
+}
+
+async function settled(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`.cg-page[data-route="${name}"]`).last()).toHaveAttribute('data-phase', 'shown');
+  await expect(page.locator('.cg-page[data-phase="leaving"], .cg-page[data-phase="entering"]')).toHaveCount(0);
+}
+
+/** A start with consent given, in `lang`, to the home screen; the events the service sends come back. */
+async function start(page: Page, lang: 'en' | 'zh'): Promise<Event[]> {
+  await consentGiven(page);
+  await page.addInitScript((l) => {
+    const language = l === 'en' ? { name: 'English', language: 'en', country: 'US', isSelect: true } : { name: '简体中文', language: 'zh', country: 'CN', isSelect: true };
+    if (!localStorage.getItem('pref:language')) localStorage.setItem('pref:language', JSON.stringify({ s: JSON.stringify(language) }));
+  }, lang);
+  const events = page.waitForResponse((r) => r.url().includes('getPuzzleEventInfo'));
+  await page.goto('/');
+  await appReady(page);
+  await homeWithCatalogue(page);
+  await settled(page, '/home');
+  const body = await (await events).json();
+  return body.data as Event[];
+}
+
+async function openHubFromBanner(page: Page): Promise<void> {
+  await page.getByTestId('event-banner').click();
+  await waitRoute(page, '/jigsawPuzz');
+  await settled(page, '/jigsawPuzz');
+  await expect(hub(page).getByTestId('jigsaw-hub')).toHaveAttribute('data-loaded', 'true');
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+}
+
+/** Solves subject `j` (from 0) of the event shown on the sudoku tab, which must be a 4x4 or 6x6 puzzle. */
+async function solveSubject(page: Page, subject: Subject, j: number): Promise<void> {
+  const cells = [...subject.subjectContent.trim()].map((c) => (c === '.' ? 0 : Number(c)));
+  const solution = solveSmall(cells);
+  await hub(page).locator('[data-current] [data-testid="subject"]').nth(j).click();
+  await waitRoute(page, '/sudoku4');
+  const board = page.locator('.cg-page[data-route="/sudoku4"][data-phase="shown"]');
+  await expect(board).toHaveCount(1);
+  expect(await page.evaluate(() => window.__cellgame.platform.currentArguments().level)).toBe(-3);
+  for (const [i, v] of cells.entries()) {
+    if (v !== 0) continue;
+    await board.locator(`[data-cell="${i}"]`).click();
+    await board.locator(`[data-testid="value-row"] [data-digit="${solution[i]}"]`).click();
+  }
+  await waitRoute(page, '/jigsawPuzz');
+}
+
+const SIZES = [
+  { name: 'phone', width: 360, height: 690 },
+  { name: 'tablet', width: 800, height: 1280 },
+];
+
+for (const lang of ['en', 'zh'] as const) {
+  test.describe(`jigsaw hub (${lang})`, () => {
+    test('banner to hub, a 4x4 subject solved: pieces dialog, red mark, progress counted up; after a reload the check comes from the service', async ({ page }) => {
+      const events = await start(page, lang);
+      const running = events[0];
+      const name = (e: Event) => (lang === 'en' ? e.puzzleNameEn : e.puzzleNameCn);
+      await openHubFromBanner(page);
+      const h = hub(page);
+      await expect(h.getByTestId('hub-title')).toContainText(lang === 'en' ? 'Jigsaw Puzzle' : '拼图之旅');
+      await expect(h.getByTestId('event-name')).toHaveAttribute('data-name', name(running));
+      await expect(h.getByTestId('event-clock')).toHaveText(lang === 'en' ? /^\d+d\d\dh$/ : /^\d+天\d\d小时$/);
+      await expect(h.locator('[data-current] [data-testid="subject"]')).toHaveCount(running.puzzleSubjectRspVoList!.length);
+      await expect(h.locator('[data-testid="subject-check"]')).toHaveCount(0);
+      await expect(h.getByTestId('new-pieces-mark')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}hub-sudoku-${lang}-phone.png` });
+
+      // the first subject is a 4x4 puzzle
+      const first = running.puzzleSubjectRspVoList![0];
+      expect(first.subjectContent.trim()).toHaveLength(16);
+      await solveSubject(page, first, 0);
+      const dialog = page.getByTestId('pieces-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByTestId('pieces-count')).toHaveAttribute('data-count', String(first.debris));
+      await expect(dialog.getByTestId('pieces-title')).toHaveText(lang === 'en' ? 'Congratulations' : '恭喜获得拼图碎片');
+      await expect(dialog.getByTestId('pieces-time')).toHaveText(/^\d\d : \d\d$/);
+      await expect(dialog.getByTestId('pieces-wrong')).toHaveText(lang === 'en' ? 'Mistake: 0' : '错误: 0');
+      await page.waitForTimeout(600); // let the 500 ms fade-in end before the picture
+      await page.screenshot({ path: `${SHOTS}hub-dialog-${lang}-phone.png` });
+      await dialog.getByTestId('pieces-ok').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(h.locator('[data-current] [data-testid="subject"]').first()).toHaveAttribute('data-solved', 'true');
+      await expect(h.getByTestId('new-pieces-mark')).toBeVisible();
+
+      // the picture tab counts the new pieces up on the same event
+      await h.getByTestId('tab-picture').click();
+      await expect(h.getByTestId('new-pieces-mark')).toHaveCount(0);
+      const count = h.locator('[data-current] [data-testid="picture-count"]');
+      await expect(count).toHaveAttribute('data-total', '63');
+      await expect(count).toHaveAttribute('data-earned', String(first.debris));
+      await expect(count).toHaveText(`0${first.debris}/63`);
+      await expect(h.getByTestId('event-name')).toHaveAttribute('data-name', name(running));
+      await page.screenshot({ path: `${SHOTS}hub-picture-${lang}-phone.png` });
+
+      // the future event is on neither tab; the ended one kept for viewing shows its whole picture
+      const shownNames: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        shownNames.push((await h.getByTestId('event-name').getAttribute('data-name')) ?? '');
+        await h.getByTestId('hub-next').click();
+        await page.waitForTimeout(400);
+      }
+      expect(shownNames).toEqual([events[0], events[1], events[3]].map(name));
+      expect(events[2].puzzleNo).toBe('PZ2026003');
+
+      // a reload: the check and the pieces come back from the service
+      await page.reload();
+      await appReady(page);
+      await homeWithCatalogue(page);
+      await settled(page, '/home');
+      await page.getByTestId('menu-jigsaw').click();
+      await waitRoute(page, '/jigsawPuzz');
+      await settled(page, '/jigsawPuzz');
+      await expect(h.locator('[data-current] [data-testid="subject"]').first()).toHaveAttribute('data-solved', 'true');
+      await expect(h.locator('[data-current] [data-testid="subject-check"]')).toHaveCount(1);
+      await h.getByTestId('tab-picture').click();
+      await expect(count).toHaveAttribute('data-earned', String(first.debris));
+
+      for (const size of SIZES) {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${SHOTS}hub-picture-${lang}-${size.name}-after-reload.png` });
+        await h.getByTestId('tab-sudoku').click();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${SHOTS}hub-sudoku-${lang}-${size.name}-after-reload.png` });
+        await h.getByTestId('tab-picture').click();
+      }
+      // the dialog at tablet size, from the gallery of dialogs
+      await page.goto(`/?gallery&lang=${lang}`);
+      await page.getByTestId('open-pieces').click();
+      await expect(page.getByTestId('pieces-count')).toHaveAttribute('data-count', '7');
+      await expect(page.getByTestId('pieces-time')).toHaveText('01 : 02 : 03');
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}hub-dialog-${lang}-tablet.png` });
+    });
+  });
+}
+
+test('a picture card opens the board page of its picture', async ({ page }) => {
+  await start(page, 'en');
+  await openHubFromBanner(page);
+  const h = hub(page);
+  await h.getByTestId('tab-picture').click();
+  await h.locator('[data-current] [data-testid="picture-card"]').click();
+  const board = page.getByTestId('jigsaw-game-page');
+  await expect(board).toBeVisible();
+  await expect(board).toHaveAttribute('data-puzzle', 'PZ2026001');
+  await expect(board).toHaveAttribute('data-size', '63');
+  await page.evaluate(() => window.__cellgame.platform.back());
+  await waitRoute(page, '/jigsawPuzz');
+});
+
+test('the jigsaw link opens the hub, on its first event', async ({ page }) => {
+  const events = await start(page, 'en');
+  await page.evaluate(() => window.__cellgame.platform.deliverLink('web+sudokugarden://jigsaw'));
+  await waitRoute(page, '/jigsawPuzz');
+  expect(await page.evaluate(() => window.__cellgame.platform.currentArguments() ?? null)).toBeNull();
+  await expect(hub(page).getByTestId('event-name')).toHaveAttribute('data-name', events[0].puzzleNameEn);
+});

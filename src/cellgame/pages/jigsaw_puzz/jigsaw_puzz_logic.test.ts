@@ -1,0 +1,465 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { back, closeAllDialogs, currentRoute, currentArguments, dismissAll, find, isDialogOpen, put, setRoutes, to, tryFind, updateLocale, visibleMessages } from '../../../platform';
+import { RequestRepository } from '../../../corekit/http/request_repository';
+import type { RequestData } from '../../../corekit/http/http_request';
+import type { DataCallback, FailCallback } from '../../../corekit/http/request';
+import { jigBox, JigsawCache, setJigBox } from '../../../corekit/db/jigsaw_cache';
+import { MyUserInfo } from '../../../corekit/model/my_user_info';
+import { SpUtil } from '../../../corekit/util/sp_util';
+import { registerMessages } from '../../../corekit/res/strings/messages';
+import { GetMoreExtension } from '../../base/page/get_extension_more';
+import { SudokuState } from '../../base/sudoku/sudoku_state';
+import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
+import { openJigsawBox, setUpPlayEnv } from '../sudo_detail/testing/play_env';
+import { HomeIndexLogic } from '../home_index/home_index_logic';
+import { HAS_NEW_PIECE_KEY, JigsawApi, JigsawPuzzBinding, JigsawPuzzLogic, PICTURE_TAB, SUDOKU_TAB } from './jigsaw_puzz_logic';
+
+type DataReply = { ok: true; data: unknown } | { ok: false; code?: number; message?: string };
+
+/** A request road whose replies the test gives. */
+class ScriptedRequests extends RequestRepository {
+  data: { path: string; params: RequestData; showLoading: boolean; resolve: (r: DataReply) => void }[] = [];
+  gets: { path: string; params: RequestData; success: DataCallback }[] = [];
+  posts: { path: string; body: Record<string, unknown>; callbacks: { success?: DataCallback; fail?: FailCallback } }[] = [];
+  override getData(path: string, params: RequestData = {}, showLoading = false): Promise<DataReply> {
+    return new Promise((resolve) => this.data.push({ path, params, showLoading, resolve }));
+  }
+  override getMethod(path: string, params: RequestData, _showLoading: boolean, success: DataCallback): void {
+    this.gets.push({ path, params, success });
+  }
+  override postMethod(path: string, data: RequestData, _showLoading: boolean, callbacks: { success?: DataCallback; fail?: FailCallback } = {}): void {
+    this.posts.push({ path, body: data as Record<string, unknown>, callbacks });
+  }
+  answer(path: string, reply: DataReply): void {
+    const i = this.data.findIndex((d) => d.path === path);
+    if (i < 0) throw new Error(`no request of ${path}`);
+    this.data.splice(i, 1)[0].resolve(reply);
+  }
+  postsTo(path: string) {
+    return this.posts.filter((p) => p.path === path);
+  }
+}
+
+let requests: ScriptedRequests;
+const NOW = new Date(2026, 11, 21, 10, 0, 0).getTime();
+const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
+const FOUR = '1004041020030320';
+const subject = (no: string, debris: number, content = FOUR) => ({ subjectNo: no, houses: '4', sequence: Number(no.slice(-1)), debris, subjectContent: content });
+
+/** The events of most tests: a running timed one of two subjects, an untimed one, a picture-only one. */
+const EVENTS = [
+  {
+    puzzleNo: 'RUN',
+    eventNo: 'EV1',
+    memo: 'YES',
+    startTime: at(-60),
+    endTime: at(90),
+    puzzleType: '5*7',
+    eventMedal: 'https://x.test/medal.png',
+    puzzleNameEn: 'Garden',
+    puzzleNameCn: '花园',
+    descriptionEn: 'A garden',
+    puzzleSubjectRspVoList: [subject('RUN-1', 20), subject('RUN-2', 15)],
+  },
+  { puzzleNo: 'FREE', memo: 'NO', puzzleType: '7*9', puzzleSubjectRspVoList: [subject('FREE-1', 63)] },
+  { puzzleNo: 'VIEW', memo: 'NO', puzzleType: '5*7' },
+];
+
+async function tick(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+async function openHub(args?: unknown): Promise<JigsawPuzzLogic> {
+  void to(() => null, { name: '/jigsawPuzz', arguments: args, binding: new JigsawPuzzBinding() });
+  const c = find(JigsawPuzzLogic);
+  await tick(50);
+  return c;
+}
+
+/** Opens the hub and answers the event list and the completed subjects. */
+async function loadedHub(events: unknown = EVENTS, completed: DataReply = { ok: true, data: [] }, args?: unknown): Promise<JigsawPuzzLogic> {
+  const c = await openHub(args);
+  requests.answer(JigsawApi.eventInfo, { ok: true, data: events });
+  await tick();
+  requests.answer(JigsawApi.completed, completed);
+  await tick();
+  return c;
+}
+
+/** Plays subject j of sudoku-tab event e and hands the play screen's result back. */
+async function solve(c: JigsawPuzzLogic, e: number, j: number, result: unknown = { flag: true, wrong: 1, secondUsed: 75, timeStr: '01:15', stars: 3 }): Promise<void> {
+  c.toSudoku(e, j);
+  await tick();
+  expect(currentRoute()).toMatch(/^\/sudoku[49]$/);
+  back(result);
+  await tick();
+}
+
+beforeEach(async () => {
+  await setUpPlayEnv();
+  await openJigsawBox();
+  requests = new ScriptedRequests();
+  put(requests, { as: RequestRepository, permanent: true });
+  setRoutes([
+    { name: '/sudoku4', page: () => null },
+    { name: '/sudoku9', page: () => null },
+  ]);
+  registerMessages();
+  updateLocale('en_US');
+  SpUtil.putUserInfo(MyUserInfo.fromJson({ userNo: 'U7' }));
+  vi.spyOn(SoundEffect, 'startGame').mockResolvedValue();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  dismissAll();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setJigBox(null);
+});
+
+describe('loading the events', () => {
+  it('keeps the events to show, with their stored progress, countdowns and received pieces', async () => {
+    await jigBox().put('FREE', new JigsawCache('{"allBlock":[]}'));
+    const events = [
+      ...EVENTS,
+      { puzzleNo: 'ENDED', memo: 'YES', startTime: at(-600), endTime: at(-60), puzzleSubjectRspVoList: [subject('E-1', 5)] },
+      { puzzleNo: 'SHOWN', memo: 'YES', startTime: at(-600), endTime: at(-60), puzzleView: true, puzzleType: '5*7', puzzleSubjectRspVoList: [subject('S-1', 5)] },
+      { puzzleNo: 'SOON', memo: 'YES', startTime: at(60), endTime: at(600), puzzleSubjectRspVoList: [subject('F-1', 5)] },
+      { puzzleNo: 'ODD', memo: 'NO', puzzleType: '57' },
+    ];
+    const c = await openHub();
+    expect(requests.data[0]).toMatchObject({ path: JigsawApi.eventInfo, showLoading: true });
+    requests.answer(JigsawApi.eventInfo, { ok: true, data: events });
+    await tick();
+    expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(['RUN', 'FREE', 'VIEW', 'SHOWN', 'ODD']);
+    expect(c.sudokuEvents.map((e) => e.puzzleNo)).toEqual(['RUN', 'FREE', 'SHOWN']);
+    expect(c.progressList.map((p) => [p.puzzleNo, p.puzzleJson])).toEqual([
+      ['RUN', null],
+      ['FREE', '{"allBlock":[]}'],
+      ['VIEW', null],
+      ['SHOWN', null],
+      ['ODD', null],
+    ]);
+    // the reply came 50 ms after the start
+    expect([...c.countdowns]).toEqual([
+      ['RUN', 90 * 60 - 1],
+      ['SHOWN', 0],
+    ]);
+    expect(c.countdownTimers).toHaveLength(2);
+    // each picture's status is asked for; a reply with an empty list as its board still gives the status
+    expect(requests.gets.map((g) => [g.path, g.params])).toEqual(
+      ['RUN', 'FREE', 'VIEW', 'SHOWN', 'ODD'].map((no) => [JigsawApi.current, { puzzleNo: no, userNo: 'U7' }]),
+    );
+    requests.gets[0].success({ puzzleJson: [], puzzleNo: 'RUN', puzzleStatus: 'YES' });
+    expect(c.progressList[0].puzzleStatus).toBe('YES');
+    requests.answer(JigsawApi.completed, { ok: true, data: ['RUN-2', 'S-1', 7] });
+    await tick();
+    expect(c.completedSubjects).toEqual(['RUN-2', 'S-1']);
+    // earned pieces; a picture-only event has its whole picture, one of unknown size none
+    expect(c.receivedPieces).toEqual([15, 0, 35, 5, 0]);
+    expect([0, 1, 2, 3, 4].map((k) => [c.totalOf(k), c.earnedOf(k)])).toEqual([
+      [35, 15],
+      [63, 0],
+      [35, 35],
+      [35, 35],
+      [0, 0],
+    ]);
+  });
+
+  it('a reply that is not a list keeps no events and still reads the completed subjects', async () => {
+    const c = await openHub();
+    requests.answer(JigsawApi.eventInfo, { ok: true, data: { not: 'a list' } });
+    await tick();
+    expect(c.puzzleEvents).toEqual([]);
+    expect(c.loaded).toBe(true);
+    expect(requests.data.map((d) => d.path)).toEqual([JigsawApi.completed]);
+  });
+
+  it('a failed event list is said in the hub', async () => {
+    const c = await openHub();
+    requests.answer(JigsawApi.eventInfo, { ok: false, code: 1000, message: 'Network abnormality, please check your network!' });
+    await tick();
+    expect(c.loaded).toBe(true);
+    expect(c.loadError).toBe('Network abnormality, please check your network!');
+  });
+
+  it('replies that come after the hub closed change nothing', async () => {
+    const c = await openHub();
+    back();
+    await tick();
+    expect(c.isClosed).toBe(true);
+    requests.answer(JigsawApi.eventInfo, { ok: true, data: EVENTS });
+    await tick();
+    expect(c.puzzleEvents).toEqual([]);
+    expect(requests.data).toEqual([]);
+  });
+
+  it.each([
+    [{ activityNo: 'FREE' }, 1],
+    [{ activityNo: 'NONE' }, 0],
+    [undefined, 0],
+    ['FREE', 0],
+  ])('the route argument %j shows sudoku-tab event %i first', async (args, page) => {
+    const c = await loadedHub(EVENTS, { ok: true, data: [] }, args);
+    const jump = vi.spyOn(c.sudokuCarousel, 'jumpToPage');
+    await tick(100);
+    if (page > 0) expect(jump).toHaveBeenCalledWith(page);
+    else expect(jump).not.toHaveBeenCalled();
+  });
+});
+
+describe('countdowns', () => {
+  it('tick once a second; at 0 the timer stops and the home screen fetches the events again', async () => {
+    vi.spyOn(HomeIndexLogic.prototype, 'onReady').mockImplementation(() => {});
+    const fetch = vi.spyOn(HomeIndexLogic.prototype, 'getActivityInfo').mockImplementation(() => {});
+    put(new HomeIndexLogic());
+    const c = await loadedHub([{ ...EVENTS[0], endTime: new Date(NOW + 3_000).toISOString() }]);
+    expect(c.countdowns.get('RUN')).toBe(2);
+    await tick(1000);
+    expect(c.countdowns.get('RUN')).toBe(1);
+    expect(fetch).not.toHaveBeenCalled();
+    await tick(1000);
+    expect(c.countdowns.get('RUN')).toBe(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(c.countdownTimers).toEqual([]);
+    await tick(5000);
+    expect(c.countdowns.get('RUN')).toBe(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('at 0 without a home screen they stop quietly', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const c = await loadedHub([{ ...EVENTS[0], endTime: new Date(NOW + 1_000).toISOString() }]);
+    expect(tryFind(HomeIndexLogic)).toBeUndefined();
+    await tick(3000);
+    expect(c.countdowns.get('RUN')).toBe(0);
+    expect(c.countdownTimers).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no home screen'));
+  });
+});
+
+describe('playing a subject', () => {
+  it('a small subject opens the small-grid screen with its arguments; a 9x9 one the 9x9 screen', async () => {
+    const nine = '5'.repeat(81);
+    const c = await loadedHub([{ ...EVENTS[0], puzzleSubjectRspVoList: [subject('RUN-1', 5, ` ${FOUR} `), { ...subject('RUN-2', 5, nine), houses: '10' }] }]);
+    c.toSudoku(0, 0);
+    await tick();
+    expect(currentRoute()).toBe('/sudoku4');
+    const a = currentArguments<Record<string, unknown>>();
+    expect(a.state).toBeInstanceOf(SudokuState);
+    expect((a.state as SudokuState).sudoku.puzzle).toEqual([...FOUR].map((d) => (d === '0' ? -1 : Number(d))));
+    expect({ ...a, state: undefined }).toEqual({ state: undefined, level: -3, step: 1, index: 0, type: 'Puzzle 1', des: 'Kids' });
+    // a second tap while the screen is open opens nothing more
+    c.toSudoku(0, 1);
+    await tick();
+    expect(currentRoute()).toBe('/sudoku4');
+    back();
+    await tick();
+    c.toSudoku(0, 1);
+    await tick();
+    expect(currentRoute()).toBe('/sudoku9');
+    expect(currentArguments()).toEqual({ level: -3, step: 2, index: 1, cache: 'RUN-2', des: 'Hard', type: 'Puzzle 2', data: nine });
+    // a screen left without a result changes nothing
+    back();
+    await tick();
+    expect(c.completedSubjects).toEqual([]);
+    expect(requests.posts).toEqual([]);
+  });
+
+  it.each([
+    ['a text of 15 digits', '1'.repeat(15)],
+    ['a small puzzle without a solution', '1100000000000000'],
+    ['no text', null],
+  ])('%s opens nothing and says why', async (_what, content) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = await loadedHub([{ ...EVENTS[0], puzzleSubjectRspVoList: [{ ...subject('RUN-1', 5), subjectContent: content }] }]);
+    c.toSudoku(0, 0);
+    await tick();
+    expect(currentRoute()).toBe('/jigsawPuzz');
+    expect(isDialogOpen('CommonDialog')).toBe(true);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('a new subject is recorded, marked, shown with its pieces and reported; solved again it is not new', async () => {
+    const dialog = vi.spyOn(GetMoreExtension, 'showGetpluzzsDialog');
+    const c = await loadedHub();
+    await solve(c, 0, 0);
+    expect(c.completedSubjects).toEqual(['RUN-1']);
+    expect(c.hasNewPiece).toBe(true);
+    expect(SpUtil.getIntInfo(HAS_NEW_PIECE_KEY)).toBe(1);
+    expect(dialog).toHaveBeenLastCalledWith(1, 20, true, '01:15');
+    expect(isDialogOpen('GetpluzzsDialog')).toBe(true);
+    expect(requests.postsTo(JigsawApi.submitSubject).map((p) => p.body)).toEqual([
+      { debris: 20, houses: '4', perfect: true, puzzleNo: 'RUN', secondUsed: 75, stage: 1, stars: 3, subjectNo: 'RUN-1', userNo: 'U7', wrong: 1, memo: 'NO' },
+    ]);
+    closeAllDialogs();
+    await solve(c, 0, 0, { flag: true, wrong: 0, secondUsed: 20, timeStr: '00:20', stars: 2 });
+    expect(c.completedSubjects).toEqual(['RUN-1']);
+    expect(dialog).toHaveBeenLastCalledWith(0, 20, false, '00:20');
+    expect(requests.postsTo(JigsawApi.submitSubject).at(-1)!.body).toMatchObject({ subjectNo: 'RUN-1', perfect: false, memo: 'NO' });
+    expect(requests.postsTo(JigsawApi.submitEvent)).toEqual([]);
+  });
+
+  it('the last subject of a timed event: the event is reported once the subject is taken, the medal once the event is', async () => {
+    const medal = vi.spyOn(GetMoreExtension, 'showUnlockTip2');
+    const c = await loadedHub(EVENTS, { ok: true, data: ['RUN-2'] });
+    await solve(c, 0, 0);
+    const [report] = requests.postsTo(JigsawApi.submitSubject);
+    expect(report.body.memo).toBe('YES');
+    // nothing about the event before the service took the subject
+    expect(requests.postsTo(JigsawApi.submitEvent)).toEqual([]);
+    report.callbacks.success!(null);
+    const [ev] = requests.postsTo(JigsawApi.submitEvent);
+    expect(ev.body).toEqual({ eventMedal: 'https://x.test/medal.png', eventNo: 'EV1', puzzleNo: 'RUN', obtainDay: '2026-12-21', obtainYear: '2026', userNo: 'U7' });
+    expect(medal).not.toHaveBeenCalled();
+    ev.callbacks.success!(null);
+    expect(medal).toHaveBeenCalledWith('https://x.test/medal.png', "You've completed all the puzzles! The reward is yours!", 'Great Job!');
+  });
+
+  it('a refused subject report sends no event report; a refused event report shows no medal; both are said', async () => {
+    const medal = vi.spyOn(GetMoreExtension, 'showUnlockTip2');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = await loadedHub(EVENTS, { ok: true, data: ['RUN-2'] });
+    await solve(c, 0, 0);
+    requests.postsTo(JigsawApi.submitSubject)[0].callbacks.fail!(40900, 'Event RUN is not running');
+    expect(requests.postsTo(JigsawApi.submitEvent)).toEqual([]);
+    expect(visibleToast()).toContain('Your result could not be sent: Event RUN is not running');
+
+    const d = await loadedHubAgain(['RUN-2']);
+    await solve(d, 0, 0);
+    requests.postsTo(JigsawApi.submitSubject).at(-1)!.callbacks.success!(null);
+    requests.postsTo(JigsawApi.submitEvent).at(-1)!.callbacks.fail!(40900, '1 subject(s) of event RUN are not completed yet');
+    expect(medal).not.toHaveBeenCalled();
+  });
+
+  it('the last subject of an untimed event reports no event', async () => {
+    const c = await loadedHub();
+    await solve(c, 1, 0);
+    const [report] = requests.postsTo(JigsawApi.submitSubject);
+    expect(report.body.memo).toBe('YES');
+    report.callbacks.success!(null);
+    expect(requests.postsTo(JigsawApi.submitEvent)).toEqual([]);
+  });
+
+  it('a subject of an ended event kept for viewing earns nothing and reports nothing', async () => {
+    const dialog = vi.spyOn(GetMoreExtension, 'showGetpluzzsDialog');
+    const c = await loadedHub([{ ...EVENTS[0], endTime: at(-1), puzzleView: true }]);
+    await solve(c, 0, 0);
+    expect(dialog).toHaveBeenLastCalledWith(1, 20, false, '01:15');
+    expect(c.completedSubjects).toEqual([]);
+    expect(c.hasNewPiece).toBe(false);
+    expect(requests.posts).toEqual([]);
+  });
+
+  it('an event that ends while its subject is played earns nothing', async () => {
+    const c = await loadedHub([{ ...EVENTS[0], endTime: new Date(NOW + 2_000).toISOString() }]);
+    c.toSudoku(0, 0);
+    await tick(5_000);
+    back({ flag: true, wrong: 0, secondUsed: 5, timeStr: '00:05', stars: 3 });
+    await tick();
+    expect(c.completedSubjects).toEqual([]);
+    expect(requests.posts).toEqual([]);
+  });
+});
+
+/** A second hub over the same stores (the first one closed). */
+async function loadedHubAgain(completed: string[]): Promise<JigsawPuzzLogic> {
+  closeAllDialogs();
+  back();
+  await tick();
+  return loadedHub(EVENTS, { ok: true, data: completed });
+}
+
+function visibleToast(): string {
+  return visibleMessages()
+    .map((m) => m.message)
+    .join('\n');
+}
+
+describe('counting earned pieces up', () => {
+  it('choosing the picture tab counts the new pieces of the first event up, one every 100 ms, and takes the mark away', async () => {
+    const c = await loadedHub();
+    await solve(c, 0, 1);
+    closeAllDialogs();
+    expect(c.receivedPieces[0]).toBe(0);
+    c.selectTab(PICTURE_TAB);
+    expect(c.hasNewPiece).toBe(false);
+    expect(SpUtil.getIntInfo(HAS_NEW_PIECE_KEY)).toBe(0);
+    await tick(100);
+    expect(c.receivedPieces[0]).toBe(1);
+    await tick(1400);
+    expect(c.receivedPieces[0]).toBe(15);
+    await tick(1000);
+    expect(c.receivedPieces[0]).toBe(15);
+    expect(c.earnedOf(0)).toBe(15);
+  });
+
+  it('with a failed completed-subjects reply the counts start from the base values: no NaN, nothing thrown', async () => {
+    const c = await loadedHub(EVENTS, { ok: false, code: 1004, message: 'time-out' });
+    expect(c.receivedPieces).toEqual([0, 0, 35]);
+    await solve(c, 1, 0);
+    closeAllDialogs();
+    c.selectTab(PICTURE_TAB);
+    // the first event has nothing new; the carousel reaching the second counts it up
+    c.onPuzzlePage(1);
+    await tick(6400);
+    expect(c.receivedPieces).toEqual([0, 63, 35]);
+    expect([0, 1, 2].map((k) => c.earnedOf(k))).toEqual([0, 63, 35]);
+  });
+
+  it('a subject solved before the completed subjects arrive still counts up', async () => {
+    const c = await openHub();
+    requests.answer(JigsawApi.eventInfo, { ok: true, data: EVENTS });
+    await tick();
+    await solve(c, 0, 0);
+    closeAllDialogs();
+    requests.answer(JigsawApi.completed, { ok: true, data: ['RUN-2'] });
+    await tick();
+    expect(c.completedSubjects.sort()).toEqual(['RUN-1', 'RUN-2']);
+    expect(c.receivedPieces[0]).toBe(15);
+    c.selectTab(PICTURE_TAB);
+    await tick(2000);
+    expect(c.receivedPieces[0]).toBe(35);
+  });
+
+  it('switching tabs shows on the other tab the event this one was showing', async () => {
+    const c = await loadedHub();
+    c.onSudokuPage(1);
+    const picture = vi.spyOn(c.puzzleCarousel, 'jumpToPage');
+    c.selectTab(PICTURE_TAB);
+    await tick(100);
+    expect(picture).toHaveBeenCalledWith(1);
+    c.onPuzzlePage(2);
+    const sudoku = vi.spyOn(c.sudokuCarousel, 'jumpToPage');
+    c.selectTab(SUDOKU_TAB);
+    await tick(100);
+    // the picture-only event is not on the sudoku tab: its first event
+    expect(sudoku).toHaveBeenCalledWith(0);
+    c.selectTab(SUDOKU_TAB);
+    expect(c.tabIndex).toBe(SUDOKU_TAB);
+  });
+});
+
+describe('storing a picture', () => {
+  it('writes the document with one put, marks the records, and stores one of an event not kept too', async () => {
+    const c = await loadedHub();
+    const box = jigBox();
+    const put = vi.spyOn(box, 'put');
+    const del = vi.spyOn(box, 'delete');
+    await expect(c.updateCache('RUN', '{"doc":1}', true)).resolves.toBe(true);
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(del).not.toHaveBeenCalled();
+    expect(box.get('RUN')?.json).toBe('{"doc":1}');
+    expect([c.progressList[0].puzzleJson, c.progressList[0].puzzleStatus]).toEqual(['{"doc":1}', 'YES']);
+    await c.updateCache('RUN', '{"doc":2}', false);
+    expect(c.progressList[0].puzzleStatus).toBe('NO');
+    await c.updateCache('GONE', '{"doc":3}', false);
+    expect(box.get('GONE')?.json).toBe('{"doc":3}');
+  });
+
+  it('names and describes a picture in the hub language', async () => {
+    const c = await loadedHub();
+    expect([c.getNameFromNo('RUN'), c.getDesFromNo('RUN'), c.getNameFromNo('NONE'), c.getDesFromNo('FREE')]).toEqual(['Garden', 'A garden', '', '']);
+  });
+});

@@ -317,6 +317,17 @@ describe('playing a subject', () => {
     expect(medal).toHaveBeenCalledWith('https://x.test/medal.png', "You've completed all the puzzles! The reward is yours!", 'Great Job!');
   });
 
+  it('a medal address that is not http(s) is not shown as a picture', async () => {
+    const medal = vi.spyOn(GetMoreExtension, 'showUnlockTip2');
+    const c = await loadedHub([{ ...EVENTS[0], eventMedal: 'javascript:alert(1)' }], { ok: true, data: ['RUN-2'] });
+    await solve(c, 0, 0);
+    requests.postsTo(JigsawApi.submitSubject)[0].callbacks.success!(null);
+    const [ev] = requests.postsTo(JigsawApi.submitEvent);
+    expect(ev.body.eventMedal).toBe('javascript:alert(1)');
+    ev.callbacks.success!(null);
+    expect(medal.mock.calls[0][0]).toBe('');
+  });
+
   it('a refused subject report sends no event report; a refused event report shows no medal; both are said', async () => {
     const medal = vi.spyOn(GetMoreExtension, 'showUnlockTip2');
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -421,6 +432,18 @@ describe('counting earned pieces up', () => {
     c.selectTab(PICTURE_TAB);
     await tick(2000);
     expect(c.receivedPieces[0]).toBe(35);
+  });
+
+  it('new pieces of the event the picture tab already shows count up when the tab is chosen', async () => {
+    const c = await loadedHub();
+    c.onPuzzlePage(1);
+    c.onSudokuPage(1);
+    await solve(c, 1, 0);
+    closeAllDialogs();
+    c.selectTab(PICTURE_TAB);
+    await tick(100);
+    await tick(6300);
+    expect(c.receivedPieces[1]).toBe(63);
   });
 
   it('switching tabs shows on the other tab the event this one was showing', async () => {

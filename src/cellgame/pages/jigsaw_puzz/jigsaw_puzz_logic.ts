@@ -38,6 +38,7 @@ import {
   insideWindow,
   isShown,
   isTimed,
+  pictureAddress,
   piecesOfType,
   secondsToEnd,
   shownTotal,
@@ -362,7 +363,10 @@ export class JigsawPuzzLogic extends BaseGetController {
     this.timers.later(100, () => {
       if (tab === PICTURE_TAB) {
         const no = this.sudokuEvents[this.sudokuPage]?.puzzleNo;
-        this.puzzleCarousel.jumpToPage(Math.max(0, this.puzzleEvents.findIndex((e) => e.puzzleNo === no)));
+        const k = Math.max(0, this.puzzleEvents.findIndex((e) => e.puzzleNo === no));
+        this.puzzleCarousel.jumpToPage(k);
+        // the carousel may show that event already, and then reports no turn
+        this.changePos(k);
       } else {
         const no = this.puzzleEvents[this.puzzlePage]?.puzzleNo;
         this.sudokuCarousel.jumpToPage(Math.max(0, this.sudokuEvents.findIndex((e) => e.puzzleNo === no)));
@@ -557,7 +561,7 @@ export class JigsawPuzzLogic extends BaseGetController {
     this.request.postMethod(JigsawApi.submitEvent, body, false, {
       success: () => {
         if (this.isClosed) return;
-        GetMoreExtension.showUnlockTip2(event.eventMedal ?? '', tr('getPuzzDes'), tr('soGreat'));
+        GetMoreExtension.showUnlockTip2(pictureAddress(event.eventMedal) ?? '', tr('getPuzzDes'), tr('soGreat'));
       },
       fail: (code, message) => {
         console.warn(`The finished event ${event.puzzleNo ?? '?'} was not taken (${code} ${message})`);

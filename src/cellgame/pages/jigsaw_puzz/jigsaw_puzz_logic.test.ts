@@ -399,7 +399,10 @@ describe('counting earned pieces up', () => {
     expect(SpUtil.getIntInfo(HAS_NEW_PIECE_KEY)).toBe(0);
     await tick(100);
     expect(c.receivedPieces[0]).toBe(1);
-    await tick(1400);
+    // the carousel reaching the same event does not start a second count-up
+    await tick(400);
+    expect(c.receivedPieces[0]).toBe(5);
+    await tick(1000);
     expect(c.receivedPieces[0]).toBe(15);
     await tick(1000);
     expect(c.receivedPieces[0]).toBe(15);

@@ -424,6 +424,7 @@ export class RecordStore {
 export class Box<T> {
   private map = new Map<BoxKey, T>();
   private sorted: BoxKey[] = [];
+  private listeners = new Set<() => void>();
 
   /** @internal */
   constructor(
@@ -450,6 +451,36 @@ export class Box<T> {
   private setInMemory(key: BoxKey, value: T): void {
     if (!this.map.has(key)) this.sorted.splice(this.indexOf(key), 0, key);
     this.map.set(key, value);
+  }
+
+  /** Calls `listener` after every change of the box's records; returns the function that stops it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Resolves once the box holds at least one record. */
+  whenNotEmpty(): Promise<void> {
+    if (this.map.size > 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.onChange(() => {
+        if (this.map.size === 0) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        console.error(`A listener of box "${this.name}" failed:`, e);
+      }
+    }
   }
 
   get length(): number {
@@ -489,6 +520,7 @@ export class Box<T> {
     if (writesHeld()) return heldWrite(this.name);
     const stored = this.store.encode(value); // fails before anything changes
     this.setInMemory(key, value);
+    this.changed();
     return this.store.write([{ kind: 'put', box: this.name, key, value: stored }]);
   }
 
@@ -509,12 +541,14 @@ export class Box<T> {
       this.deleteInMemory(key);
       ops.push({ kind: 'delete', box: this.name, key });
     }
+    this.changed();
     return this.store.write(ops);
   }
 
   delete(key: BoxKey): Promise<void> {
     if (writesHeld()) return heldWrite(this.name);
     this.deleteInMemory(key);
+    this.changed();
     return this.store.write([{ kind: 'delete', box: this.name, key }]);
   }
 
@@ -522,6 +556,7 @@ export class Box<T> {
     if (writesHeld()) return heldWrite(this.name);
     this.map.clear();
     this.sorted = [];
+    this.changed();
     return this.store.write([{ kind: 'clear', box: this.name }]);
   }
 

@@ -294,9 +294,40 @@ describe('merge rules against scripted replies', () => {
     expect(SudokuData.getSudokuByType(9).map((r) => r.leafs)).toEqual([null, 3]);
   });
 
-  it('a failed download reports false so the one-time marker is not set', async () => {
+  it('a failed download, or a result reply that is not a list, reports false so the one-time marker is not set', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await GreenHandData.reCreateGreenHand(new GreenHandData({ tutorialNo: 'A', houses: '4', subjectContent: P4 }), 0);
     replies['public/medal/getMedalList'] = { code: 50000, message: 'down' };
     expect(await controller().downloadAllData()).toBe(false);
+    delete replies['public/medal/getMedalList'];
+    replies['public/play/getPlayInfoList'] = { code: 20000, data: 'none' };
+    expect(await controller().downloadAllData()).toBe(false);
+  });
+
+  it('results and lesson completion downloaded before the catalogue is stored wait for it, then land', async () => {
+    const requested: string[] = [];
+    const script = server.script;
+    server.script = (r, res) => {
+      requested.push(r.url.split('?')[0].replace('/sudoku/', ''));
+      script(r, res);
+    };
+    await allSudokuData().clear();
+    replies['public/play/getPlayInfoList'] = { code: 20000, data: [{ houses: '4', stage: 2, stars: 3, secondUsed: 30, wrong: 0 }] };
+    replies['public/tutorial/getUserTutorial'] = { code: 20000, data: [{ algorithmDetailVoList: [{ detailVoList: [{ tutorialNo: 'A', complete: 'YES' }] }] }] };
+    let merged: boolean | null = null;
+    void controller()
+      .downloadAllData()
+      .then((ok) => (merged = ok));
+    await until(() => requested.includes('public/medal/getMedalList'));
+    expect(requested).not.toContain('public/play/getPlayInfoList');
+    expect(merged).toBeNull();
+    await SudokuData.reCreateAll([0, 1].map((i) => ({ id: `N${i}`, cells: [0], rowSize: 4, subjectType: '1', position: i })));
+    await GreenHandData.reCreateAll([[new GreenHandData({ tutorialNo: 'A', houses: '4', subjectContent: P4 }), 0]]);
+    await until(() => merged !== null);
+    expect(merged).toBe(true);
+    expect(SudokuData.getSudokuByType(4)[1]).toMatchObject({ id: 'N1', isOver: true, leafs: 3 });
+    expect(allGreenHandData().get('A')!.isOver).toBe(true);
+    server.script = script;
   });
 
   it('medal ids that name no medal are skipped; the last new id ends up first', async () => {

@@ -2,8 +2,8 @@ import { Controller, put, tryFind } from '../../platform';
 import { AppManager } from '../app/app_manager';
 import { UmengClient } from '../app/umeng_client';
 import { GreenHandData } from '../db/green_hand_data';
-import { allGreenHandData } from '../db/hive_utils';
-import { SudokuData } from '../db/sudoku_data';
+import { allGreenHandData, allSudokuData } from '../db/hive_utils';
+import { SudokuData, type CatalogueEntry } from '../db/sudoku_data';
 import { Api, RequestRepository, type ListInfo } from '../http/request_repository';
 import { GreenHandLogData } from '../model/green_hand_log_data';
 import { isJsonMap } from '../model/json_read';
@@ -290,14 +290,21 @@ export class BaseGetController extends Controller {
   }
 
   /**
-   * Merges downloaded results: each lands on the level its "stage" names within
-   * its size; a download never clears a win made on the device and replaces a
-   * device result only with one that has more stars.
+   * Merges downloaded results once a catalogue is there to take them: each
+   * lands on the level its "stage" names within its size; a download never
+   * clears a win made on the device and replaces a device result only with one
+   * that has more stars. True when the reply was merged and its writes stored.
    */
   async downloadResults(): Promise<boolean> {
+    // results land on stored levels: with no catalogue yet, every one would be skipped
+    await allSudokuData().whenNotEmpty();
     const reply = await this.request.getData(Api.getPlayInfoList, {});
     if (!reply.ok) return false;
-    if (!Array.isArray(reply.data)) return true;
+    if (!Array.isArray(reply.data)) {
+      console.warn('The result download is not a list; nothing is merged');
+      return false;
+    }
+    const merged: (readonly [string, SudokuData])[] = [];
     const bySize = new Map<number, SudokuData[]>(SYNC_SIZES.map((s) => [s, SudokuData.getSudokuByType(s)]));
     for (const [i, element] of reply.data.entries()) {
       let level: UploadLevel;
@@ -322,13 +329,16 @@ export class BaseGetController extends Controller {
       rec.leafs = stars;
       rec.countTimes = level.secondUsed ?? 0;
       rec.errorCount = level.wrong ?? 0;
-      await SudokuData.updateSudoku(rec);
+      if (rec.id !== null) merged.push([rec.id, rec]);
     }
+    await allSudokuData().putAll(merged);
     return true;
   }
 
   /** Merges downloaded lesson completion; a completion made on the device stays. */
   async downloadTeach(): Promise<boolean> {
+    // completion lands on stored lessons: wait until there are some
+    await allGreenHandData().whenNotEmpty();
     const reply = await this.request.getData(Api.getUserTutorial, {});
     if (!reply.ok) return false;
     if (!Array.isArray(reply.data)) return true;
@@ -373,16 +383,18 @@ export class BaseGetController extends Controller {
   // ---- catalogue and lessons -----------------------------------------------------------
 
   /**
-   * Stores a catalogue list, keeping every stored result. A subject that
-   * cannot be stored is logged and left as it was. With `prune`, stored
-   * puzzles the list no longer names are deleted, unless some element of the
-   * list could not be identified.
+   * Stores a catalogue list, keeping every stored result, as one write: after
+   * a reload the store holds the whole list or the catalogue it held before.
+   * A subject that cannot be stored is logged and left as it was. With
+   * `prune`, stored puzzles the list no longer names are deleted in the same
+   * write, unless some element of the list could not be identified.
    */
   async storeSubjects(list: readonly SubjectData[], info: ListInfo, prune: boolean): Promise<StoreReport> {
     const report: StoreReport = { stored: 0, skipped: info.skipped };
     if (list.length === 0) return report;
     const seen = new Set<string>();
     let unidentified = info.skipped > 0;
+    const entries: CatalogueEntry[] = [];
     for (const [i, s] of list.entries()) {
       const no = s.subjectNo;
       if (!no) {
@@ -398,23 +410,24 @@ export class BaseGetController extends Controller {
         report.skipped++;
         continue;
       }
-      await SudokuData.reCreateSudoku(no, prepared.cells, prepared.rowSize, s.subjectType, i);
-      report.stored++;
+      entries.push({ id: no, cells: prepared.cells, rowSize: prepared.rowSize, subjectType: s.subjectType, position: i });
     }
-    if (prune && !unidentified) {
-      for (const rec of SudokuData.getSudokuList()) {
-        if (rec.id !== null && !seen.has(rec.id)) void SudokuData.deleteSudoku(rec.id);
-      }
-    }
+    const gone =
+      prune && !unidentified
+        ? SudokuData.getSudokuList().flatMap((rec) => (rec.id !== null && !seen.has(rec.id) ? [rec.id] : []))
+        : [];
+    await SudokuData.reCreateAll(entries, gone);
+    report.stored = entries.length;
     return report;
   }
 
-  /** Stores a lesson list, keeping every stored completion; like `storeSubjects`. */
+  /** Stores a lesson list, keeping every stored completion, as one write; like `storeSubjects`. */
   async storeLessons(list: readonly GreenHandData[], info: ListInfo, prune: boolean): Promise<StoreReport> {
     const report: StoreReport = { stored: 0, skipped: info.skipped };
     if (list.length === 0) return report;
     const seen = new Set<string>();
     let unidentified = info.skipped > 0;
+    const lessons: [GreenHandData, number][] = [];
     for (const [i, lesson] of list.entries()) {
       if (lesson.tutorialNo) seen.add(lesson.tutorialNo);
       else unidentified = true;
@@ -424,14 +437,14 @@ export class BaseGetController extends Controller {
         report.skipped++;
         continue;
       }
-      await GreenHandData.reCreateGreenHand(lesson, i);
-      report.stored++;
+      lessons.push([lesson, i]);
     }
-    if (prune && !unidentified) {
-      for (const rec of GreenHandData.getGreenHandList()) {
-        if (rec.tutorialNo !== null && !seen.has(rec.tutorialNo)) void GreenHandData.deleteGreenHand(rec.tutorialNo);
-      }
-    }
+    const gone =
+      prune && !unidentified
+        ? GreenHandData.getGreenHandList().flatMap((rec) => (rec.tutorialNo !== null && !seen.has(rec.tutorialNo) ? [rec.tutorialNo] : []))
+        : [];
+    await GreenHandData.reCreateAll(lessons, gone);
+    report.stored = lessons.length;
     return report;
   }
 

@@ -79,15 +79,34 @@ export class GreenHandData {
    * logged and not stored.
    */
   static reCreateGreenHand(record: GreenHandData, index: number): Promise<void> {
-    const box = allGreenHandData();
+    const key = GreenHandData.prepareForList(record, index);
+    return key === null ? Promise.resolve() : allGreenHandData().put(key, record);
+  }
+
+  /**
+   * Stores a whole lesson list as one transaction (all of it or none of it
+   * after a reload): each lesson at its list index, keeping a completion made
+   * before, as `reCreateGreenHand` does; deletes `deleteKeys` in the same write.
+   */
+  static reCreateAll(list: readonly (readonly [GreenHandData, number])[], deleteKeys: readonly string[] = []): Promise<void> {
+    const entries: [string, GreenHandData][] = [];
+    for (const [record, index] of list) {
+      const key = GreenHandData.prepareForList(record, index);
+      if (key !== null) entries.push([key, record]);
+    }
+    return allGreenHandData().putAll(entries, deleteKeys);
+  }
+
+  /** Sets the list position and keeps a stored completion; the key, or null (logged) without a `tutorialNo`. */
+  private static prepareForList(record: GreenHandData, index: number): string | null {
     record.position = index;
     const key = record.tutorialNo;
     if (!key) {
       console.warn(`Lesson at list index ${index} has no "tutorialNo" and is not stored`);
-      return Promise.resolve();
+      return null;
     }
-    if (box.get(key)?.isOver === true) record.isOver = true;
-    return box.put(key, record);
+    if (allGreenHandData().get(key)?.isOver === true) record.isOver = true;
+    return key;
   }
 
   /** Writes back a stored lesson, keeping its completion and position; a lesson not stored is not added. */

@@ -89,9 +89,25 @@ export class SudokuData {
     subjectType: string | null,
     position: number | null,
   ): Promise<void> {
-    const box = allSudokuData();
-    const fresh = new SudokuData({ id, cells, rowSize, subjectType, position });
-    const stored = box.get(id);
+    await allSudokuData().put(id, SudokuData.freshEntry({ id, cells, rowSize, subjectType, position }));
+  }
+
+  /**
+   * Stores a whole catalogue as one transaction (all of it or none of it after
+   * a reload), each entry keeping the player's result and the stored subject
+   * type as `reCreateSudoku` does, and deletes `deleteIds` in the same write.
+   */
+  static async reCreateAll(entries: readonly CatalogueEntry[], deleteIds: readonly string[] = []): Promise<void> {
+    await allSudokuData().putAll(
+      entries.map((e) => [e.id, SudokuData.freshEntry(e)] as const),
+      deleteIds,
+    );
+  }
+
+  /** A catalogue entry as `reCreateSudoku` stores it. */
+  private static freshEntry(e: CatalogueEntry): SudokuData {
+    const fresh = new SudokuData(e);
+    const stored = allSudokuData().get(e.id);
     if (stored) {
       fresh.leafs = stored.leafs;
       fresh.countTimes = stored.countTimes;
@@ -100,8 +116,17 @@ export class SudokuData {
       fresh.isOver = stored.isOver;
       fresh.subjectType = stored.subjectType;
     }
-    await box.put(id, fresh);
+    return fresh;
   }
+}
+
+/** One puzzle of a catalogue list, as `reCreateAll` takes it. */
+export interface CatalogueEntry {
+  id: string;
+  cells: number[] | null;
+  rowSize: number | null;
+  subjectType: string | null;
+  position: number | null;
 }
 
 /** Stored layout (type id 0): id, leafs, countTimes, cells, isOver, errorCount, hintCount, rowSize, position, subjectType. */

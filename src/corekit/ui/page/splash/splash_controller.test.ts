@@ -212,6 +212,24 @@ describe('splash loader', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(SpUtil.getIntInfo('loadNetworkDataAysnc')).toBe(marker);
   });
+
+  it('with an empty box and a stored user, the one-time download merges once the catalogue is stored, then sets its marker', async () => {
+    const u = new MyUserInfo();
+    u.userNo = 'U1';
+    SpUtil.putUserInfo(u);
+    replies['public/play/getPlayInfoList'] = { code: 20000, data: [{ houses: '4', stage: 1, stars: 2, secondUsed: 30, wrong: 1 }] };
+    // the catalogue answers only after the results could have been merged
+    stalled = new Set(['public/subject/getSubject']);
+    put(new SplashController());
+    // the catalogue request times out and the retry question shows; nothing was merged for nothing
+    await until(() => getStack().some((e) => e.name === DialogNames.common) && calls('public/medal/getMedalList') === 1);
+    expect(calls('public/play/getPlayInfoList')).toBe(0);
+    expect(SpUtil.getIntInfo('loadNetworkDataAysnc')).toBe(0);
+    stalled.clear();
+    pressDialog('next');
+    await until(() => SpUtil.getIntInfo('loadNetworkDataAysnc') === 1);
+    expect(allSudokuData().get('A1')).toMatchObject({ isOver: true, leafs: 2, countTimes: 30, errorCount: 1 });
+  });
 });
 
 /** Presses a button of the common dialog on top, as its view does: close it, then run the callback. */

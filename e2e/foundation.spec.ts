@@ -48,6 +48,8 @@ test.describe('start-up and local stores', () => {
     });
     expect(written.sudoku.map((d: { id: string }) => d.id)).toEqual(['e2e-10', 'e2e-9']);
 
+    // the splash's background refresh would replace this made-up catalogue with the service's
+    await page.route(/\/sudoku\/public\/(subject\/getSubject|tutorial\/getTutorials)/, (r) => r.abort());
     await page.reload();
     await ready(page);
     await expect(page.locator('.cg-page').first()).toHaveAttribute('data-route', '/splash');

@@ -64,4 +64,26 @@ test.describe('progress under storage faults', () => {
     expect(after.record).toEqual(won.record);
     expect(after.streak).toEqual(won.streak);
   });
+
+  test('a browser that refuses every localStorage write says so, and each start keeps the same account', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const start = async () => {
+      await appReady(page);
+      await page.getByTestId('agree-agree').click();
+      await homeWithCatalogue(page);
+      await expect(page.getByTestId('unsaved-notice')).toBeVisible();
+      await page.waitForFunction(() => !!window.__cellgame.SpUtil.getUserInfo()?.userNo, undefined, { timeout: 15_000 });
+      return page.evaluate(() => window.__cellgame.SpUtil.getUserInfo().userNo as string);
+    };
+    await page.goto('/');
+    const first = await start();
+    // nothing of the preferences was kept: the terms are asked again, the device is the same
+    await page.reload();
+    const second = await start();
+    expect(second).toBe(first);
+  });
 });

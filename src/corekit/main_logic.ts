@@ -1,6 +1,6 @@
 import { AppManager } from './app/app_manager';
 import { BaseGetController } from './base/base_get_controller';
-import { initUmeng } from './ui/page/pre_empty/pre_empty_logic';
+import { initUmeng, onConsentGiven } from './ui/page/pre_empty/pre_empty_logic';
 import { SpKeys, SpUtil } from './util/sp_util';
 
 /**
@@ -10,10 +10,29 @@ import { SpKeys, SpUtil } from './util/sp_util';
 export class MainLogic extends BaseGetController {
   /** true when the terms were accepted ("cachedDialogAgree" is not 0) */
   isAgree = false;
+  private stopConsentListener: (() => void) | null = null;
 
   onInit(): void {
     this.initPre();
     super.onInit();
+    this.stopConsentListener = onConsentGiven(() => this.consentGiven());
+  }
+
+  onClose(): void {
+    this.stopConsentListener?.();
+    this.stopConsentListener = null;
+  }
+
+  /**
+   * The terms were accepted on the gate in this run: the account step runs as
+   * at a start with consent, so a stored account is signed in (and a device
+   * without one registered) even when the stored consent could not be read or
+   * kept, or the catalogue is already stored and the splash registers nothing.
+   */
+  consentGiven(): void {
+    if (this.isAgree) return;
+    this.isAgree = true;
+    this.loadData();
   }
 
   initPre(): void {

@@ -143,7 +143,7 @@ describe('against the service stand-in', () => {
   });
   afterAll(() => svc?.close());
   beforeEach(() => {
-    HttpRequest.configure({ baseUrl: svc.baseUrl, clientId: svc.clientId, clientSecret: svc.clientSecret, receiveTimeoutMs: 3000 });
+    HttpRequest.configure({ baseUrl: svc.baseUrl, clientId: svc.clientId, clientSecret: svc.clientSecret, connectTimeoutMs: 1500, sendTimeoutMs: 1500, receiveTimeoutMs: 3000 });
   });
 
   async function register(c: BaseGetController): Promise<MyUserInfo> {
@@ -253,7 +253,7 @@ describe('merge rules against scripted replies', () => {
 
   beforeAll(async () => {
     const base = await server.start();
-    HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', receiveTimeoutMs: 2000 });
+    HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', connectTimeoutMs: 1000, sendTimeoutMs: 1000, receiveTimeoutMs: 2000 });
     server.script = (r, res) => {
       const path = r.url.split('?')[0].replace('/sudoku/', '');
       json(res, path in replies ? replies[path] : { code: 20000, data: [] });

@@ -16,8 +16,10 @@ export interface HttpSettings {
   clientId: string;
   /** Never sent; only mixed into the signature. */
   clientSecret: string;
+  /** With the connect time-out, bounds the wait for the reply's head (status and headers). */
   sendTimeoutMs: number;
   connectTimeoutMs: number;
+  /** Bounds the wait for the reply's body once its head has arrived. */
   receiveTimeoutMs: number;
 }
 
@@ -25,7 +27,7 @@ export const defaultHttpSettings: HttpSettings = {
   baseUrl: env.VITE_SERVICE_BASE || 'http://127.0.0.1:8787/sudoku/',
   clientId: env.VITE_CLIENT_ID || '',
   clientSecret: env.VITE_CLIENT_SECRET || '',
-  sendTimeoutMs: 10_000,
-  connectTimeoutMs: 10_000,
+  sendTimeoutMs: intSetting(env.VITE_SEND_TIMEOUT_MS, 10_000),
+  connectTimeoutMs: intSetting(env.VITE_CONNECT_TIMEOUT_MS, 10_000),
   receiveTimeoutMs: intSetting(env.VITE_RECEIVE_TIMEOUT_MS, 100_000),
 };

@@ -35,7 +35,14 @@ beforeEach(async () => {
   resetRegistry();
   put(await PreferenceStore.open(new MemoryStorage()));
   // long enough that an answered request never times out on a busy machine, short enough for the time-out cases
-  HttpRequest.configure({ baseUrl: base, clientId: 'client0001', clientSecret: 'f'.repeat(32), receiveTimeoutMs: 1500 });
+  HttpRequest.configure({
+    baseUrl: base,
+    clientId: 'client0001',
+    clientSecret: 'f'.repeat(32),
+    connectTimeoutMs: 750,
+    sendTimeoutMs: 750,
+    receiveTimeoutMs: 1500,
+  });
   net = new ManualConnectivity('wifi');
   Connectivity.setSource(net);
   DeviceUtil.setSource(fakeDevice);
@@ -167,12 +174,15 @@ describe('transport codes', () => {
     expect((await road(Method.POST, {})).success).toEqual({ ok: 1 });
   });
 
-  it('maps a reply that does not come in time to 1004', async () => {
+  it('ends a request whose reply head does not come within the connect and send time-outs with 1004, whatever the receive time-out', async () => {
+    // a receive time-out longer than the test may run: only the head bound can end it
+    HttpRequest.configure({ receiveTimeoutMs: 600_000 });
     server.script = () => {}; // never answers
     expect((await road(Method.GET, {})).fail).toEqual([1004, 'timeout']);
   });
 
-  it('maps a body that stalls past the time-out to 1004', async () => {
+  it('bounds the body by the receive time-out once the head has come (1004)', async () => {
+    HttpRequest.configure({ connectTimeoutMs: 300_000, sendTimeoutMs: 300_000 });
     server.script = (_r, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"code":');

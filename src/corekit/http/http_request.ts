@@ -223,9 +223,11 @@ export class HttpRequest {
   }
 
   /**
-   * `fetch` with the client's own time-outs: the reply's head and then its
-   * body must each arrive within the receive time-out (the browser does not
-   * tell the connect phase apart, so it is bounded by the same wait).
+   * `fetch` with the client's own time-outs. The browser does not tell
+   * connecting from sending apart, so the reply's head (status and headers)
+   * must arrive within the connect and send time-outs together, else the
+   * request ends as a connect time-out (1004); the body then must arrive
+   * within the receive time-out (1004 as well).
    */
   private async fetchWithTimeouts(
     url: string,
@@ -249,12 +251,12 @@ export class HttpRequest {
       }, ms);
     };
     try {
-      arm(this.settings.receiveTimeoutMs);
+      arm(this.settings.connectTimeoutMs + this.settings.sendTimeoutMs);
       let res: Response;
       try {
         res = await fetch(url, { ...init, signal: ctrl.signal });
       } catch (e) {
-        if (reason === 'timeout') throw new TransportError('connectTimeout', 'No reply within the time-out', e);
+        if (reason === 'timeout') throw new TransportError('connectTimeout', 'No reply head within the connect and send time-outs', e);
         if (reason === 'cancel') throw new TransportError('cancel', 'The request was cancelled', e);
         throw new TransportError('other', e instanceof Error ? e.message : String(e), e);
       }

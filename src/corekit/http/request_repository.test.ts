@@ -22,7 +22,7 @@ beforeEach(async () => {
   resetRegistry();
   put(await PreferenceStore.open(new MemoryStorage()));
   // no test here waits for a time-out: a generous one keeps a busy machine from failing a request
-  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', receiveTimeoutMs: 5000 });
+  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', connectTimeoutMs: 2500, sendTimeoutMs: 2500, receiveTimeoutMs: 5000 });
   Connectivity.setSource(new ManualConnectivity('wifi'));
   DeviceUtil.setSource(() => ({
     identifier: async () => 'dev', board: '', brand: '', hardware: '', device: '', manufacturer: '', model: '', product: '',

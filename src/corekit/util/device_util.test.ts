@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, PreferenceStore, put, resetRegistry } from '../../platform';
 import { Connectivity, ManualConnectivity } from './connectivity';
-import { DeviceUtil, type DeviceInfoSource } from './device_util';
+import { DeviceUtil, isAcceptedDeviceNo, type DeviceInfoSource } from './device_util';
 import { SpUtil } from './sp_util';
 
 const device = (over: Partial<DeviceInfoSource> = {}): (() => DeviceInfoSource) => () => ({
@@ -50,6 +50,19 @@ describe('device number', () => {
     expect(b.slice(0, 9)).toBe('358664673');
     expect(Number(a.slice(9))).toBeGreaterThan(1_600_000_000_000);
     expect(SpUtil.getStringInfo('randomName')).toBe('358664673');
+  });
+
+  it('a platform identifier the service would refuse (too long, blanks) gives way to the base number', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const bad of ['x'.repeat(129), 'a b']) {
+      DeviceUtil.setSource(device({ identifier: async () => bad }));
+      const id = await DeviceUtil.getDeviceId();
+      expect(id.slice(0, 9)).toBe('358664673');
+      expect(isAcceptedDeviceNo(id)).toBe(true);
+    }
+    DeviceUtil.setSource(device({ serialNumber: 'S'.repeat(200) }));
+    expect((await DeviceUtil.getDeviceId()).length).toBe(128);
+    warn.mockRestore();
   });
 
   it('with a serial number: base number + serial, "randomName" not written', async () => {

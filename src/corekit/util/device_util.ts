@@ -1,3 +1,4 @@
+import { browserDeviceIdentifier } from '../../platform/device_identity';
 import { Connectivity } from './connectivity';
 import { PackageInfoUtils } from './package_info_utils';
 import { SpUtil } from './sp_util';
@@ -21,35 +22,7 @@ export interface DeviceInfoSource {
   localeName: string;
 }
 
-const ID_STORAGE_KEY = 'platform:deviceIdentifier';
-
-function randomId(): string {
-  const c = globalThis.crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID().replace(/-/g, '');
-  const bytes = new Uint8Array(16);
-  c.getRandomValues(bytes);
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * The browser's device identifier: a random id made at the first use and kept
- * in the browser's storage (apart from the app's preferences, like a platform
- * id that outlives the app's data).
- */
-function browserIdentifier(): string {
-  const storage = (globalThis as { localStorage?: Storage }).localStorage;
-  try {
-    const kept = storage?.getItem(ID_STORAGE_KEY);
-    if (kept) return kept;
-    const made = randomId();
-    storage?.setItem(ID_STORAGE_KEY, made);
-    return made;
-  } catch {
-    return '';
-  }
-}
-
-let memoId: string | null = null;
+let memoId: Promise<string> | null = null;
 
 function browserSource(): DeviceInfoSource {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
@@ -61,7 +34,10 @@ function browserSource(): DeviceInfoSource {
   const lang = nav?.language ?? 'en-US';
   return {
     async identifier() {
-      memoId ??= browserIdentifier();
+      memoId ??= browserDeviceIdentifier().catch((e: unknown) => {
+        console.warn('The device identifier could not be read:', e);
+        return '';
+      });
       return memoId;
     },
     board: uaData?.platform || nav?.platform || 'web',
@@ -78,6 +54,14 @@ function browserSource(): DeviceInfoSource {
 }
 
 let source: () => DeviceInfoSource = browserSource;
+
+/** The service takes a device number of 1 to 128 characters, not blank. */
+export const DEVICE_NO_MAX = 128;
+
+/** True for a device number the service accepts: 1 to 128 printable characters without blanks. */
+export function isAcceptedDeviceNo(id: string): boolean {
+  return id.length > 0 && id.length <= DEVICE_NO_MAX && /^[\x21-\x7e]+$/.test(id);
+}
 
 /** Identifies the device to the service. */
 export class DeviceUtil {
@@ -98,20 +82,25 @@ export class DeviceUtil {
   }
 
   /**
-   * The platform identifier when there is one; otherwise the base number
-   * followed by the serial number, or, without a serial number, by the time in
-   * milliseconds (the base number is then kept as "randomName").
+   * The platform identifier when there is one the service takes; otherwise
+   * the base number followed by the serial number (cut to 128 characters), or,
+   * without a serial number, by the time in milliseconds (the base number is
+   * then kept as "randomName").
    */
   static async getDeviceId(): Promise<string> {
     const d = source();
     const id = (await d.identifier()) ?? '';
-    if (id !== '') return id;
+    if (id !== '') {
+      if (isAcceptedDeviceNo(id)) return id;
+      console.warn(`The platform's device identifier (${id.length} characters) is not a device number the service takes; the base number is used`);
+    }
     const base = await DeviceUtil.getRandom();
-    if (d.serialNumber === 'unknown') {
+    const serial = d.serialNumber.replace(/[^\x21-\x7e]/g, '');
+    if (d.serialNumber === 'unknown' || serial === '') {
       SpUtil.putStringInfo('randomName', base);
       return base + String(Date.now());
     }
-    return base + d.serialNumber;
+    return (base + serial).slice(0, DEVICE_NO_MAX);
   }
 
   /** The device description sent with every request, keys in this order. */

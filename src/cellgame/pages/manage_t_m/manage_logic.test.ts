@@ -55,7 +55,7 @@ beforeAll(async () => {
   addTranslations('en_US', { playFourCrossLess: 'Kids 4*4', unknowError: 'unknown' });
   updateLocale('en_US');
   const base = await server.start();
-  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', receiveTimeoutMs: 1000 });
+  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', connectTimeoutMs: 500, sendTimeoutMs: 500, receiveTimeoutMs: 1000 });
   server.script = (r, res) => {
     const reply = replies[pathOf(r)];
     json(res, reply ? reply() : { code: 20000, data: null });

@@ -29,6 +29,20 @@ afterEach(() => {
   resetNavigation();
 });
 
+/** Registers the root controller, with a stored user `userNo` (none for null), its account steps spied on. */
+function startMain(userNo: string | null) {
+  if (userNo) {
+    const u = new MyUserInfo();
+    u.userNo = userNo;
+    SpUtil.putUserInfo(u);
+  }
+  const main = new MainLogic();
+  const toLogin = vi.spyOn(main, 'toLogin').mockImplementation(() => {});
+  const initInfo = vi.spyOn(main, 'initInfo').mockImplementation(() => {});
+  put(main, { permanent: true });
+  return { main, toLogin, initInfo };
+}
+
 describe('consent gate', () => {
   it('"agree" stores consent, starts analytics once and opens the splash over the gate', async () => {
     put(new PreEmptyLogic());
@@ -45,6 +59,26 @@ describe('consent gate', () => {
     expect(analyticsCalls().map((c) => c.method)).toEqual(['init', 'setLogEnabled']);
     expect(analyticsCalls()[0].args).toEqual({ appKey: AppManager.instance.androidUmengKey, channel: AppManager.instance.umengChannel });
     expect(analyticsCalls()[1].args).toBe(true);
+  });
+
+  it.each([
+    ['a stored account (its consent unreadable) is signed in and checked', 'U1', 'check'],
+    ['a device without an account is registered', null, 'register'],
+  ])('after "agree", %s in this run', async (_n, userNo, step) => {
+    const { main, toLogin, initInfo } = startMain(userNo);
+    await flush();
+    expect(main.isAgree).toBe(false);
+    expect(toLogin).not.toHaveBeenCalled();
+    put(new PreEmptyLogic());
+    await flush();
+    back(true);
+    await flush();
+    await flush();
+    expect(currentRoute()).toBe('/splash');
+    expect(AppManager.instance.isLogin.value).toBe(step === 'check');
+    expect(initInfo).toHaveBeenCalledTimes(step === 'check' ? 1 : 0);
+    expect(toLogin).toHaveBeenCalledTimes(step === 'register' ? 1 : 0);
+    expect(analyticsCalls().filter((c) => c.method === 'init')).toHaveLength(1);
   });
 
   it('"disagree" stores nothing, starts nothing and says the app cannot be used', async () => {
@@ -75,15 +109,7 @@ describe('start with consent given earlier', () => {
     ['a stored user is checked and refreshed', 'U1', 'check'],
   ])('%s, and analytics starts at this start too', async (_n, userNo, step) => {
     SpUtil.putIntInfo('cachedDialogAgree', 1);
-    if (userNo) {
-      const u = new MyUserInfo();
-      u.userNo = userNo;
-      SpUtil.putUserInfo(u);
-    }
-    const main = new MainLogic();
-    const toLogin = vi.spyOn(main, 'toLogin').mockImplementation(() => {});
-    const initInfo = vi.spyOn(main, 'initInfo').mockImplementation(() => {});
-    put(main, { permanent: true });
+    const { main, toLogin, initInfo } = startMain(userNo);
     expect(main.isAgree).toBe(true);
     await flush(); // the ready step runs loadData
     expect(AppManager.instance.isLogin.value).toBe(step === 'check');

@@ -22,6 +22,16 @@ export function resetAnalyticsStartForTest(): void {
   analyticsStarted = false;
 }
 
+const consentListeners = new Set<() => void>();
+
+/** Calls `listener` when the player accepts the terms on the gate; returns the function that stops it. */
+export function onConsentGiven(listener: () => void): () => void {
+  consentListeners.add(listener);
+  return () => {
+    consentListeners.delete(listener);
+  };
+}
+
 /** The consent gate's controller: asks for consent when the gate is ready. */
 export class PreEmptyLogic extends Controller {
   /** true after "disagree": the gate says the app cannot be used without consent */
@@ -42,6 +52,7 @@ export class PreEmptyLogic extends Controller {
       return;
     }
     void initUmeng();
+    for (const l of [...consentListeners]) l();
     void toNamed('/splash');
   }
 }

@@ -53,7 +53,7 @@ beforeAll(async () => {
   updateLocale('en_US');
   const base = await server.start();
   // long enough that an answered request never times out on a busy machine, short enough for the stalled ones
-  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', receiveTimeoutMs: 1500 });
+  HttpRequest.configure({ baseUrl: base, clientId: 'c', clientSecret: 's', connectTimeoutMs: 750, sendTimeoutMs: 750, receiveTimeoutMs: 1500 });
   server.script = (r, res) => {
     const p = pathOf(r);
     if (stalled.has(p)) return; // never answers: the client's time-out ends it

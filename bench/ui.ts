@@ -30,8 +30,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
 
-const APP_PORT = 4380;
-const SERVICE_PORT = 8880;
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4380);
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8880);
 const OUT_DIR = 'dist/bench';
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const QUICK = process.argv.includes('--quick');
@@ -429,10 +429,16 @@ async function main(): Promise<void> {
   try {
     console.log(`first starts (${RUNS}) ...`);
     await firstStarts(browser);
-    const { ctx, page } = await preparedContext(browser);
+    const prepared = await preparedContext(browser);
+    const ctx = prepared.ctx;
+    // one tab plays at a time: the later starts each open the app alone
+    await prepared.page.close();
     console.log(`later starts (${RUNS}) ...`);
     await laterStarts(ctx);
     console.log(`taps (${TAPS} a kind) ...`);
+    const page = await ctx.newPage();
+    await page.goto(APP, { timeout: 30_000 });
+    await shownAt(page, 'home');
     await nine(page);
     await four(page);
     await ctx.close();

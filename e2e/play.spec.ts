@@ -6,7 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
-import { solveSmall } from './support/play';
+import { closeCards, openNine, solveSmall } from './support/play';
 
 /** Where the screenshots go (PLAY_SHOTS, else the test results folder). */
 const SHOTS = process.env.PLAY_SHOTS ?? 'test-results';
@@ -33,17 +33,6 @@ function levelCells(page: Page, bank: number, step: number): Promise<number[]> {
   return page.evaluate(([b, s]) => [...window.__cellgame.SudokuData.getSudokuByType(b)[s - 1].cells], [bank, step]);
 }
 
-async function openNine(page: Page, step: number): Promise<void> {
-  await page.evaluate((s) => {
-    const p = window.__cellgame.platform;
-    void p.toNamed('/sudoku9', { level: 1, step: s, type: p.tr('playNineCross') });
-  }, step);
-  await expect(page.locator('.cg-page[data-route="/sudoku9"][data-phase="shown"]')).toHaveCount(1);
-  await expect(page.locator('[data-route="/sudoku9"] [data-testid="board"] [data-cell]')).toHaveCount(81);
-  // the puzzle is on the board once a given shows
-  await expect(page.locator('[data-route="/sudoku9"] [data-cell][data-value]').first()).toBeVisible();
-}
-
 /** Opens level `step` of the 4x4 (or 6x6) ladder with a paused game, as the level pages do. */
 async function openFour(page: Page, step: number, code: 4 | 6 = 4): Promise<void> {
   await page.evaluate(
@@ -60,20 +49,6 @@ async function openFour(page: Page, step: number, code: 4 | 6 = 4): Promise<void
   );
   await expect(page.locator('.cg-page[data-route="/sudoku4"][data-phase="shown"]')).toHaveCount(1);
   await expect(page.locator('[data-route="/sudoku4"] [data-testid="board"] [data-cell]')).toHaveCount(code * code);
-}
-
-/** Closes the reward cards of the result page, one after the other, until none comes. */
-async function closeCards(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    const card = page.getByTestId('unlock-tip-button');
-    try {
-      await card.waitFor({ state: 'visible', timeout: 1500 });
-    } catch {
-      return;
-    }
-    await card.click();
-    await expect(card).toHaveCount(0);
-  }
 }
 
 function screenOf(page: Page, route: string) {

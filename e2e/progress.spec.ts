@@ -1,10 +1,13 @@
 /**
- * The player's progress under storage faults: a store that refuses writes
- * (quota full) keeps the progress in memory, says once that it cannot be saved
- * right now, and stores it when space frees.
+ * The player's progress under storage faults and a second tab: a store that
+ * refuses writes (quota full) keeps the progress in memory, says once that it
+ * cannot be saved right now, and stores it when space frees; a second tab of
+ * the app waits on a page of its own and takes the game over only after the
+ * first tab has stored everything.
  */
 import { expect, test } from '@playwright/test';
-import { appReady, consentGiven, homeWithCatalogue, winFourLevel } from './support/play';
+import { solve } from '../src/platform/sudoku_engine';
+import { appReady, consentGiven, homeWithCatalogue, openNine, winFourLevel } from './support/play';
 
 declare global {
   interface Window {
@@ -85,5 +88,58 @@ test.describe('progress under storage faults', () => {
     await page.reload();
     const second = await start();
     expect(second).toBe(first);
+  });
+
+  test('a second tab shows the other-tab page; "Play here" takes over once the first tab has stored everything', async ({ context }) => {
+    const first = await context.newPage();
+    await consentGiven(first);
+    await first.goto('/');
+    await appReady(first);
+    await homeWithCatalogue(first);
+    await winFourLevel(first, 1);
+
+    const second = await context.newPage();
+    await consentGiven(second);
+    await second.goto('/');
+    const waiting = second.getByTestId('other-tab-page');
+    await expect(waiting).toBeVisible();
+    await expect(waiting).toContainText('open in another tab');
+    // the second tab has not started the app: it read nothing and stores nothing
+    expect(await second.evaluate(() => typeof window.__cellgame)).toBe('undefined');
+    await second.screenshot({ path: 'test-results/progress-other-tab.png' });
+
+    // the first tab plays on: a win and a 9x9 game in progress, right up to the hand-over
+    await first.bringToFront();
+    await winFourLevel(first, 2);
+    const cells: number[] = await first.evaluate(() => [...window.__cellgame.SudokuData.getSudokuByType(9)[0].cells]);
+    const solution = solve(cells)!;
+    const open = cells.findIndex((v) => v === 0);
+    await openNine(first, 1);
+    const nine = first.locator('.cg-page[data-route="/sudoku9"]');
+    await nine.locator(`[data-cell="${open}"]`).click();
+    await nine.locator(`[data-testid="value-row"] [data-digit="${solution[open]}"]`).click();
+    await expect(nine.locator(`[data-cell="${open}"]`)).toHaveAttribute('data-value', String(solution[open]));
+
+    await second.bringToFront();
+    await second.getByTestId('other-tab-play-here').click();
+    await expect(first.getByTestId('other-tab-page')).toBeVisible();
+    await appReady(second);
+    await homeWithCatalogue(second);
+    const there = await second.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(4).slice(0, 2).map((r: { isOver: boolean }) => r.isOver));
+    expect(there).toEqual([true, true]);
+    await openNine(second, 1);
+    await expect(second.locator(`.cg-page[data-route="/sudoku9"] [data-cell="${open}"]`)).toHaveAttribute('data-value', String(solution[open]));
+
+    // the first tab takes no writes any more
+    await first.evaluate(() => window.__cellgame.SpUtil.putStringInfo('e2e_after_hand_over', 'x'));
+    expect(await second.evaluate(() => localStorage.getItem('pref:e2e_after_hand_over'))).toBeNull();
+
+    // and "Play here" in the first tab takes the game back
+    await first.bringToFront();
+    await first.getByTestId('other-tab-play-here').click();
+    await expect(second.getByTestId('other-tab-page')).toBeVisible();
+    await appReady(first);
+    await homeWithCatalogue(first);
+    expect(await first.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(4)[1].isOver)).toBe(true);
   });
 });

@@ -54,10 +54,13 @@ export function solveSmall(cells: readonly number[]): number[] {
   return grid;
 }
 
-/** Opens level `step` of the 4x4 ladder as the level pages do and plays it to the result page. */
+/** Opens level `step` of the 4x4 ladder from the home screen as the level pages do and plays it to the result page. */
 export async function winFourLevel(page: Page, step: number): Promise<void> {
   const cells: number[] = await page.evaluate((s) => [...window.__cellgame.SudokuData.getSudokuByType(4)[s - 1].cells], step);
   const solution = solveSmall(cells);
+  // from the home screen, as a player goes from one level to another
+  await page.evaluate(() => void window.__cellgame.platform.offAllNamed('/home'));
+  await expect(page.locator('.cg-page')).toHaveCount(1);
   await page.evaluate((s) => {
     const g = window.__cellgame;
     const puzzle = new g.SolverSudoku(g.SudokuData.getSudokuByType(4)[s - 1].cells.map((v: number) => (v === 0 ? -1 : v)));
@@ -74,4 +77,31 @@ export async function winFourLevel(page: Page, step: number): Promise<void> {
     await screen.locator(`[data-testid="value-row"] [data-digit="${solution[i]}"]`).click();
   }
   await expect(page.getByTestId('game-over-page')).toBeVisible();
+  await closeCards(page);
+}
+
+/** Closes the reward cards of the result page, one after the other, until none comes. */
+export async function closeCards(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const card = page.getByTestId('unlock-tip-button');
+    try {
+      await card.waitFor({ state: 'visible', timeout: 1500 });
+    } catch {
+      return;
+    }
+    await card.click();
+    await expect(card).toHaveCount(0);
+  }
+}
+
+/** Opens level `step` of the first 9x9 ladder as the level pages do and waits for its puzzle on the board. */
+export async function openNine(page: Page, step: number): Promise<void> {
+  await page.evaluate((s) => {
+    const p = window.__cellgame.platform;
+    void p.toNamed('/sudoku9', { level: 1, step: s, type: p.tr('playNineCross') });
+  }, step);
+  await expect(page.locator('.cg-page[data-route="/sudoku9"][data-phase="shown"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/sudoku9"] [data-testid="board"] [data-cell]')).toHaveCount(81);
+  // the puzzle is on the board once a given shows
+  await expect(page.locator('[data-route="/sudoku9"] [data-cell][data-value]').first()).toBeVisible();
 }

@@ -1,14 +1,20 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '../corekit/res/fonts.css';
 import * as platform from '../platform';
 import {
+  claimPlay,
   getInitialLink,
+  holdWrites,
   installAppLifecycle,
   installPlatformChannels,
   installScreenTracking,
   lockPortrait,
+  PreferenceStore,
+  setAppVisible,
   setScreenSizeProvider,
   subscribeLinks,
+  takeOverPlay,
+  tryFind,
   type ScreenSize,
 } from '../platform';
 import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupFailure } from '../corekit/base_main';
@@ -20,6 +26,7 @@ import { initUniLinks } from '../corekit/routes/uni_links';
 import { CacheUtils } from '../corekit/util/cache_utils';
 import { PackageInfoUtils } from '../corekit/util/package_info_utils';
 import { SpKeys, SpUtil } from '../corekit/util/sp_util';
+import { OtherTabPage } from '../corekit/ui/page/other_tab/other_tab_page';
 import { QuorelRoute } from './router/quorel_route';
 import { Level, Sudoku as SolverSudoku } from '../gridsolver';
 import { SudokuState } from './base/sudoku/sudoku_state';
@@ -47,8 +54,60 @@ function initPre(): void {
   void PackageInfoUtils.init().catch((e) => console.error('PackageInfoUtils could not read the app information', e));
 }
 
+/** Set across a reload by "Play here" in a tab that handed the game over: the reloaded tab takes over at once. */
+const PLAY_HERE_FLAG = 'cellgame:playHere';
+
+const container = (): HTMLElement => document.getElementById('root')!;
+let appRoot: Root | null = null;
+
+/**
+ * Another tab takes over: the play screens save their games as when the app
+ * goes to the background, the stores take no further writes and store what
+ * they hold, then the app gives way to the other-tab page.
+ */
+async function handOver(): Promise<void> {
+  setAppVisible(false);
+  holdWrites();
+  const stores = [
+    HiveUtils.instance.isOpen ? HiveUtils.instance.store.flush() : null,
+    tryFind(PreferenceStore)?.flush() ?? null,
+    CacheUtils.flush(),
+  ];
+  await Promise.all(stores);
+  appRoot?.unmount();
+  appRoot = createRoot(container());
+  appRoot.render(
+    <OtherTabPage
+      onPlayHere={() => {
+        sessionStorage.setItem(PLAY_HERE_FLAG, '1');
+        location.reload();
+      }}
+    />,
+  );
+}
+
+/** Resolves once this tab plays: at once, or after the player took the game over from another tab. */
+async function playHere(root: Root): Promise<void> {
+  if (await claimPlay(handOver)) return;
+  let asked = false;
+  try {
+    asked = sessionStorage.getItem(PLAY_HERE_FLAG) !== null;
+    sessionStorage.removeItem(PLAY_HERE_FLAG);
+  } catch {
+    /* no session storage: ask the player */
+  }
+  if (asked) return takeOverPlay(handOver);
+  await new Promise<void>((resolve) => {
+    root.render(<OtherTabPage onPlayHere={() => takeOverPlay(handOver).then(resolve)} />);
+  });
+}
+
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(container());
+  appRoot = root;
+  setScreenSizeProvider(appSize);
+  installScreenTracking();
+  await playHere(root);
   let base: BaseMain | null = null;
   try {
     await startUp({

@@ -127,6 +127,7 @@ export {
 } from './storage_health';
 export { scheduleAfterFrame } from './frame';
 export { FlipCard, FlipCardKey, type FlipCardProps } from './flip_card';
+export { claimPlay, takeOverPlay, playsHere, type HandOver } from './tab_lock';
 
 /** The registry, navigation, dialogs and messages under one name: `Get.find(HomeIndexLogic)`, `Get.toNamed('/about')`. */
 export const Get = {

@@ -78,6 +78,7 @@ export class PreferenceStore {
   private unsaved = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
+  private idle: (() => void)[] = [];
 
   private constructor(private readonly storage: KeyValueStorage) {}
 
@@ -106,6 +107,17 @@ export class PreferenceStore {
     }
     for (const key of rewrite) store.persist(key);
     return store;
+  }
+
+  /** The text stored under `key`, read without opening the store or writing anything; null when absent or not a text. */
+  static peekString(key: string, storage?: KeyValueStorage): string | null {
+    try {
+      const raw = (storage ?? globalThis.localStorage)?.getItem(PREFIX + key) ?? null;
+      const read = raw === null ? undefined : decode(raw);
+      return typeof read?.value === 'string' ? read.value : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Brings the stored entry of `key` in line with memory; false when the browser refused. */
@@ -155,6 +167,17 @@ export class PreferenceStore {
       this.failures = 0;
       reportSaved(this);
     }
+    if (this.unsaved.size === 0) {
+      const waiting = this.idle;
+      this.idle = [];
+      for (const r of waiting) r();
+    }
+  }
+
+  /** Resolves when every write made so far is stored (a refused one is waited for through its retries). */
+  flush(): Promise<void> {
+    if (this.unsaved.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
   }
 
   /** True while some write waits for the browser to take it. */

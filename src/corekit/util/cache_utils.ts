@@ -60,6 +60,10 @@ export const CacheUtils = {
   async remove(key: string): Promise<void> {
     open().remove(key);
   },
+  /** Resolves when every write made so far is stored. */
+  flush(): Promise<void> {
+    return handle?.flush() ?? Promise.resolve();
+  },
   /** forgets the handle (tests) */
   reset(): void {
     handle = null;

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { deleteController, put, useUpdate } from '../../../../platform';
 import { isEnglish } from '../../../../cellgame/common/http/http_manager';
-import { msp, w } from '../../../base/my_size_extension';
-import { Styles } from '../../../res/styles';
+import { w } from '../../../base/my_size_extension';
+import { MessagePage } from '../../../widget/message_page';
 import { PlateButton } from '../../dialog/dialog_parts';
 import { PreEmptyLogic } from './pre_empty_logic';
 
@@ -33,25 +33,8 @@ export function PreEmptyPage(): ReactNode {
 export function ConsentRefusedView(): ReactNode {
   const t = refusedTexts();
   return (
-    <div
-      data-page="consent-gate"
-      data-testid="consent-refused"
-      style={{
-        height: '100%',
-        background: '#FFEEC1',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(32)}px`,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        gap: w(16),
-      }}
-    >
-      <div style={Styles.style_brown89_20}>{t.title}</div>
-      <div style={{ ...Styles.style_brown89_14, fontSize: msp(15), lineHeight: 1.5 }}>{t.body}</div>
+    <MessagePage title={t.title} body={t.body} testId="consent-refused" attributes={{ 'data-page': 'consent-gate' }}>
       <PlateButton text={t.again} onPress={() => location.reload()} width={w(200)} height={w(44)} testId="consent-again" />
-    </div>
+    </MessagePage>
   );
 }

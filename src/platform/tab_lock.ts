@@ -1,0 +1,129 @@
+/**
+ * One tab of the app plays at a time.
+ *
+ * The tab that plays holds an exclusive Web Lock for as long as it plays. A
+ * tab that starts while the lock is held does not start the app; it offers to
+ * play there instead. Taking over asks the playing tab, over a broadcast
+ * channel, to hand over: that tab stores everything, stops, and only then
+ * lets the lock go, which the asking tab is waiting for. A tab that closes
+ * lets its lock go by itself.
+ *
+ * Browsers without Web Locks play in every tab, as before.
+ */
+
+const LOCK_NAME = 'cellgame-play';
+const CHANNEL_NAME = 'cellgame-tabs';
+const TAKE_OVER = 'take-over';
+
+/** What the playing tab does before it lets the lock go: store everything and stop. */
+export type HandOver = () => Promise<void>;
+
+interface LockManagerLike {
+  request(name: string, options: { ifAvailable?: boolean; mode?: 'exclusive' }, cb: (lock: unknown) => Promise<void>): Promise<unknown>;
+  request(name: string, cb: (lock: unknown) => Promise<void>): Promise<unknown>;
+}
+
+function lockManager(): LockManagerLike | null {
+  const nav = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator;
+  return nav?.locks ?? null;
+}
+
+let channel: BroadcastChannel | null = null;
+let release: (() => void) | null = null;
+let handOver: HandOver | null = null;
+let handingOver = false;
+
+function openChannel(): BroadcastChannel | null {
+  if (channel || typeof BroadcastChannel === 'undefined') return channel;
+  channel = new BroadcastChannel(CHANNEL_NAME);
+  channel.addEventListener('message', (e: MessageEvent) => {
+    if ((e.data as { type?: unknown } | null)?.type === TAKE_OVER) void giveUp();
+  });
+  return channel;
+}
+
+/** Another tab asked to play: hand over once, then let the lock go. */
+async function giveUp(): Promise<void> {
+  if (!release || handingOver) return;
+  handingOver = true;
+  try {
+    await handOver?.();
+  } catch (e) {
+    console.error('Handing the game over to another tab failed:', e);
+  } finally {
+    const r = release;
+    release = null;
+    handOver = null;
+    handingOver = false;
+    r?.();
+  }
+}
+
+/** Holds the lock from the moment `cb` is called until `release` runs. */
+function hold(granted: () => void): (lock: unknown) => Promise<void> {
+  return (lock) => {
+    if (!lock) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      release = resolve;
+      granted();
+    });
+  };
+}
+
+/**
+ * Takes the lock when no other tab plays. True: this tab plays, and
+ * `onHandOver` runs when another tab takes over. False: another tab plays.
+ */
+export async function claimPlay(onHandOver: HandOver): Promise<boolean> {
+  const locks = lockManager();
+  if (!locks) {
+    console.warn('This browser has no Web Locks: the game is not kept to one tab');
+    return true;
+  }
+  openChannel();
+  let granted = false;
+  await new Promise<void>((resolve) => {
+    void locks
+      .request(
+        LOCK_NAME,
+        { ifAvailable: true },
+        hold(() => {
+          granted = true;
+          resolve();
+        }),
+      )
+      .then(() => resolve(), (e: unknown) => {
+        console.error('The one-tab lock could not be asked for; this tab plays:', e);
+        granted = true;
+        resolve();
+      });
+  });
+  if (granted) handOver = onHandOver;
+  return granted;
+}
+
+/**
+ * Asks the tab that plays to hand over and resolves once this tab holds the
+ * lock (at once when no tab plays). `onHandOver` then runs when yet another
+ * tab takes over from this one.
+ */
+export function takeOverPlay(onHandOver: HandOver): Promise<void> {
+  const locks = lockManager();
+  if (!locks) return Promise.resolve();
+  const ch = openChannel();
+  return new Promise<void>((resolve) => {
+    void locks.request(
+      LOCK_NAME,
+      hold(() => {
+        handOver = onHandOver;
+        resolve();
+      }),
+    );
+    ch?.postMessage({ type: TAKE_OVER });
+  });
+}
+
+/** True while this tab holds the lock. */
+export function playsHere(): boolean {
+  return release !== null;
+}

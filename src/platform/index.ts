@@ -128,6 +128,7 @@ export {
 export { scheduleAfterFrame } from './frame';
 export { FlipCard, FlipCardKey, type FlipCardProps } from './flip_card';
 export { claimPlay, takeOverPlay, playsHere, type HandOver } from './tab_lock';
+export { copyText } from './clipboard';
 
 /** The registry, navigation, dialogs and messages under one name: `Get.find(HomeIndexLogic)`, `Get.toNamed('/about')`. */
 export const Get = {

@@ -79,6 +79,18 @@ export function cellsForSolver(cells: readonly number[] | null | undefined): num
   return (cells ?? []).map((v) => (v === 0 ? -1 : v));
 }
 
+/**
+ * The paused small game the small-grid play screen is opened with, over a
+ * checked solver puzzle; throws for a 9x9 puzzle.
+ */
+export function pausedSmallState(puzzle: SolverSudoku): SudokuState {
+  if (puzzle.puzzle.length === 81) throw new Error('a 9x9 puzzle is not a small-grid game');
+  const state = SudokuState.newSudokuState(Level.expert, puzzle);
+  state.initialize(Level.expert, puzzle);
+  state.status = SudokuGameStatus.pause;
+  return state;
+}
+
 /** What the 9x9 play screen is opened with for ladder level n. */
 export function nineLaunchArguments(level: number, n: number, title: string): { level: number; step: number; type: string } {
   return { level, step: n, type: title };
@@ -235,11 +247,7 @@ export class GameLevelLogic extends Controller {
   async sudokuGenerate(n: number): Promise<void> {
     let state: SudokuState;
     try {
-      const puzzle = await this._internalSudokuGenerate([n]);
-      if (puzzle.puzzle.length === 81) throw new Error('a 9x9 puzzle is not a small-grid level');
-      state = SudokuState.newSudokuState(Level.expert, puzzle);
-      state.initialize(Level.expert, puzzle);
-      state.status = SudokuGameStatus.pause;
+      state = pausedSmallState(await this._internalSudokuGenerate([n]));
     } catch (e) {
       const reason = e instanceof Error ? e.message : String(e);
       console.error(`Level ${n} of ladder ${this.level} could not be built: ${reason}`);

@@ -4,7 +4,7 @@
  * page but the top one, and the cloud and fireworks once the last level is won.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Controller, back, deleteInstance, put, themeScreen, tryFind, tr, useLocale, useScreen, useUpdate } from '../../../platform';
+import { Controller, back, themeScreen, tr, useLocale, useScreen, useUpdate } from '../../../platform';
 import { GetCommonView } from '../../../corekit/base/get/get_common_view';
 import { h, msp, w } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
@@ -16,6 +16,8 @@ import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { ANIMAL_VISIBLE_KEY, GameLevelLogic } from './game_level_logic';
 import { animalSlot, buttonSlot, ladderPages, type LadderPageModel } from './ladder_layout';
 import { LadderLottie } from './ladder_lottie';
+import { Silhouette } from '../../base/widget/reward/silhouette';
+import { useSharedController } from '../../base/widget/own_controller';
 
 const BROWN = 0xff895337;
 
@@ -26,16 +28,6 @@ export class LevelLogic extends Controller {}
 export class AnimalLogic extends Controller {
   opacity = 0;
   pressedPicture = '';
-}
-
-/** Takes the registered controller of `type`, registering one when there is none; drops it again on unmount. */
-function useSharedController<T extends Controller>(type: new () => T): T {
-  const [c] = useState(() => {
-    const held = tryFind(type);
-    return held && !held.isClosed ? held : put(new type());
-  });
-  useEffect(() => () => void deleteInstance(c), [c]);
-  return c;
 }
 
 // ---------------------------------------------------------------- level button
@@ -183,22 +175,7 @@ export function AnimalPage({ picture, animate, earned, animalNo }: AnimalPagePro
           {earned ? (
             <img src={picture} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
           ) : (
-            <div
-              data-testid="animal-silhouette"
-              style={{
-                width: '100%',
-                height: '100%',
-                background: cssColor(0xff7a4a26),
-                maskImage: `url(${picture})`,
-                WebkitMaskImage: `url(${picture})`,
-                maskSize: 'contain',
-                WebkitMaskSize: 'contain',
-                maskRepeat: 'no-repeat',
-                WebkitMaskRepeat: 'no-repeat',
-                maskPosition: 'center',
-                WebkitMaskPosition: 'center',
-              }}
-            />
+            <Silhouette src={picture} color={0xff7a4a26} />
           )}
         </div>
       </div>

@@ -7,6 +7,8 @@ import {
   currentArguments,
   currentRoute,
   find,
+  getStack,
+  isDialogOpen,
   put,
   setAppVisible,
   setPageTransitionDuration,
@@ -22,7 +24,9 @@ import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { setUpPlayEnv } from '../sudo_detail/testing/play_env';
 import { HomeIndexBinding, HomeIndexLogic } from './home_index_logic';
-import { HomeIndexPage } from './home_index_page';
+import { HomeIndexPage, showCupDialog } from './home_index_page';
+import { MAP_DIALOG_NAME } from '../../dialog/game_map_with_animal/game_map_with_animal_page';
+import { MEDAL_DIALOG_NAME } from '../../dialog/game_medal/game_medal_page';
 
 class QuietRequests extends RequestRepository {
   gets: string[] = [];
@@ -62,8 +66,6 @@ beforeEach(async () => {
     stub('/gamePreLevel'),
     stub('/sudoku4'),
     stub('/setting'),
-    stub('/gameMap'),
-    stub('/winCup'),
     stub('/greenHandTeach'),
     stub('/jigsawPuzz'),
   ]);
@@ -139,13 +141,31 @@ describe('home menu', () => {
   it.each([
     ['menu-teach', '/greenHandTeach'],
     ['menu-jigsaw', '/jigsawPuzz'],
-    ['home-map', '/gameMap'],
-    ['home-medal', '/winCup'],
     ['home-setting', '/setting'],
   ])('%s opens %s', async (id, route) => {
     await openHome();
     await click(id);
     expect(currentRoute()).toBe(route);
+  });
+
+  it('the map and medal icons open their dialogs over the home screen, closing an open dialog first', async () => {
+    await openHome();
+    await click('home-map');
+    expect(currentRoute()).toBe('/home');
+    expect(isDialogOpen(MAP_DIALOG_NAME)).toBe(true);
+    expect(document.querySelector('[data-testid="map-dialog"]')).not.toBeNull();
+    // a tap on the barrier does not close it
+    await act(async () => (document.querySelector('[data-testid="dialog-barrier"]') as HTMLElement).click());
+    expect(isDialogOpen(MAP_DIALOG_NAME)).toBe(true);
+    // the medal icon (reached while the map dialog shows) replaces it: one dialog on the stack
+    await act(async () => showCupDialog());
+    await tick(200);
+    expect(isDialogOpen(MEDAL_DIALOG_NAME)).toBe(true);
+    expect(getStack().filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    await act(async () => (document.querySelector('[data-testid="reward-close"]') as HTMLElement).click());
+    await tick(200);
+    expect(isDialogOpen()).toBe(false);
+    expect(SoundEffect.tapBtn).toHaveBeenCalledTimes(1);
   });
 
   it('the rank plate shows the tip, a tap elsewhere hides it', async () => {

@@ -6,9 +6,8 @@
  * background and, back in front, resumes unless a puzzle is being played.
  */
 import type { MouseEvent, ReactNode } from 'react';
-import { getStack, isDialogOpen, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
+import { getStack, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
 import { AppManager } from '../../../corekit/app/app_manager';
-import { dismiss } from '../../../corekit/base/get_extension';
 import { GetSaveView } from '../../../corekit/base/get/get_save_state_view';
 import { h, msp, w } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
@@ -21,6 +20,8 @@ import { MyResponsiveScreen } from '../../base/widget/games/responsive_screen';
 import { ThreeSan } from '../../base/widget/three_san';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { HomeIndexLogic, levelTipText } from './home_index_logic';
+import { showGameMapDialog } from '../../dialog/game_map_with_animal/game_map_with_animal_page';
+import { showGameMedalDialog } from '../../dialog/game_medal/game_medal_page';
 
 const BROWN = 0xff895337;
 const CREAM = 0xfffff1c5;
@@ -58,16 +59,14 @@ export function toSudoku(level: number): void {
   void toNamed('/gamePreLevel', { title, level }).then(() => AppManager.instance.initData());
 }
 
-/** The map (its own page until the map dialog lands). */
+/** The map dialog over the home screen (an open dialog is closed first). */
 export function showMapDialog(): void {
-  if (isDialogOpen()) dismiss();
-  void toNamed('/gameMap');
+  void showGameMapDialog();
 }
 
-/** The medals (the achievements page until the medals dialog lands). */
+/** The medals dialog over the home screen (an open dialog is closed first). */
 export function showCupDialog(): void {
-  if (isDialogOpen()) dismiss();
-  void toNamed('/winCup');
+  void showGameMedalDialog();
 }
 
 function tap(action: () => void): (e: MouseEvent) => void {

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** The handle the e2e build exposes on window. */
-declare global {
-  interface Window {
-    __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
-}
+import { backTo, freshStart, route, settled, solve, solveSmallLevel, waitRoute } from './support';
 
 /** Where the screenshots of these screens go (outside test-results, which other runs clear). */
 const SHOTS = process.env.HOME_SHOTS ?? '/tmp/home_shots/';
@@ -17,68 +11,12 @@ const LADDERS = [
   { level: 2, size: 10, en: 'Hard', zh: '提高九宫格' },
 ];
 
-function route(page: Page): Promise<string> {
-  return page.evaluate(() => window.__cellgame.platform.currentRoute() as string);
-}
-
-async function waitRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((n) => window.__cellgame?.platform.currentRoute() === n, name, { timeout });
-}
-
-/** Waits until the page of `name` has finished sliding in and nothing else is moving. */
-async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator(`.cg-page[data-route="${name}"]`).last()).toHaveAttribute('data-phase', 'shown');
-  await expect(page.locator('.cg-page[data-phase="leaving"], .cg-page[data-phase="entering"]')).toHaveCount(0);
-}
-
-/** A fresh start: the consent gate, agree, the splash loads the catalogue, the home screen. */
-async function freshStart(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__cellgame);
-  await expect(page.getByTestId('agree-dialog')).toBeVisible();
-  await page.getByTestId('agree-agree').click();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await waitRoute(page, '/home');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await settled(page, '/home');
-}
-
 /** The scroll offset of the open ladder, counted from its bottom, in pages. */
 function ladderPage(page: Page): Promise<number> {
   return page.evaluate(() => {
     const el = document.querySelector('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"]) [data-testid="ladder-list"]') as HTMLElement;
     return Math.round((el.scrollHeight - el.clientHeight - el.scrollTop) / el.clientHeight);
   });
-}
-
-/** The cells that share a row, a column or a box with each cell of a small board. */
-function peersOf(side: number): number[][] {
-  const boxW = side === 6 ? 3 : 2;
-  const box = (i: number) => Math.floor(Math.floor(i / side) / 2) * 10 + Math.floor((i % side) / boxW);
-  const all = [...Array(side * side).keys()];
-  return all.map((i) => all.filter((j) => j !== i && (j % side === i % side || Math.floor(j / side) === Math.floor(i / side) || box(j) === box(i))));
-}
-
-/** The solution of a small puzzle (0 empty), found by trying the open digits cell by cell. */
-function solve(cells: number[]): number[] {
-  const side = Math.round(Math.sqrt(cells.length));
-  const peers = peersOf(side);
-  const grid = [...cells];
-  const open = grid.flatMap((v, i) => (v === 0 ? [i] : []));
-  const fill = (k: number): boolean => {
-    if (k === open.length) return true;
-    const i = open[k];
-    const used = new Set(peers[i].map((j) => grid[j]));
-    for (let v = 1; v <= side; v++) {
-      if (used.has(v)) continue;
-      grid[i] = v;
-      if (fill(k + 1)) return true;
-    }
-    grid[i] = 0;
-    return false;
-  };
-  if (!fill(0)) throw new Error('the puzzle has no solution');
-  return grid;
 }
 
 /** Screenshots of the home screen and of a ladder at phone size, then again after a start on a tablet-sized screen. */
@@ -128,14 +66,23 @@ test.describe('home screen and level ladders', () => {
     for (const [id, name] of [
       ['menu-teach', '/greenHandTeach'],
       ['menu-jigsaw', '/jigsawPuzz'],
-      ['home-map', '/gameMap'],
-      ['home-medal', '/winCup'],
       ['home-setting', '/setting'],
     ]) {
       await page.getByTestId(id).click();
       await waitRoute(page, name);
       await page.evaluate(() => window.__cellgame.platform.back());
       await waitRoute(page, '/home');
+    }
+    // the map and medal icons open their dialogs over the home screen
+    for (const [id, dialog] of [
+      ['home-map', 'map-dialog'],
+      ['home-medal', 'medal-dialog'],
+    ]) {
+      await page.getByTestId(id).click();
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      expect(await route(page)).toBe('/home');
+      await page.getByTestId('reward-close').click();
+      await expect(page.getByTestId(dialog)).toHaveCount(0);
     }
   });
 
@@ -215,27 +162,9 @@ test.describe('home screen and level ladders', () => {
     const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
 
     const play = async (n: number) => {
-      const cells = await page.evaluate((i) => window.__cellgame.SudokuData.getSudokuByType(4)[i].cells as number[], n - 1);
-      const solution = solve(cells);
-      await ladder.getByTestId(`level-${n}`).click();
-      await waitRoute(page, '/sudoku4');
-      const board = page.locator('.cg-page[data-route="/sudoku4"]:not([data-phase="leaving"])');
-      await expect(board.getByTestId('board')).toBeVisible();
-      for (let i = 0; i < cells.length; i++) {
-        if (cells[i] !== 0) continue;
-        await board.locator(`[data-cell="${i}"]`).dispatchEvent('pointerdown');
-        await board.locator(`[data-testid="value-row"] [data-digit="${solution[i]}"]`).dispatchEvent('pointerdown');
-      }
-      await expect(page.getByTestId('game-over-page')).toBeVisible();
+      await solveSmallLevel(page, 4, n);
       await settled(page, 'gameOver');
-      // back past the medal pop-ups and the result page to the ladder
-      await expect
-        .poll(async () => {
-          if ((await route(page)) === '/gamePreLevel') return true;
-          await page.evaluate(() => window.__cellgame.platform.back());
-          return false;
-        }, { intervals: [300] })
-        .toBe(true);
+      await backTo(page, '/gamePreLevel');
     };
 
     await play(1);

@@ -1,0 +1,100 @@
+/**
+ * Steps shared by the browser tests: the handle the e2e build exposes, waiting
+ * for a route and for the page animations to settle, a fresh start up to the
+ * home screen, and solving a small puzzle.
+ */
+import { expect, type Page } from '@playwright/test';
+
+/** The handle the e2e build exposes on window. */
+declare global {
+  interface Window {
+    __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+}
+
+export function route(page: Page): Promise<string> {
+  return page.evaluate(() => window.__cellgame.platform.currentRoute() as string);
+}
+
+export async function waitRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((n) => window.__cellgame?.platform.currentRoute() === n, name, { timeout });
+}
+
+/** Waits until the page of `name` has finished sliding in and nothing else is moving. */
+export async function settled(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`.cg-page[data-route="${name}"]`).last()).toHaveAttribute('data-phase', 'shown');
+  await expect(page.locator('.cg-page[data-phase="leaving"], .cg-page[data-phase="entering"]')).toHaveCount(0);
+}
+
+/** A fresh start: the consent gate, agree, the splash loads the catalogue, the home screen. */
+export async function freshStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__cellgame);
+  await expect(page.getByTestId('agree-dialog')).toBeVisible();
+  await page.getByTestId('agree-agree').click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await waitRoute(page, '/home');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await settled(page, '/home');
+}
+
+/** The cells that share a row, a column or a box with each cell of a small board. */
+function peersOf(side: number): number[][] {
+  const boxW = side === 6 ? 3 : 2;
+  const box = (i: number) => Math.floor(Math.floor(i / side) / 2) * 10 + Math.floor((i % side) / boxW);
+  const all = [...Array(side * side).keys()];
+  return all.map((i) => all.filter((j) => j !== i && (j % side === i % side || Math.floor(j / side) === Math.floor(i / side) || box(j) === box(i))));
+}
+
+/** The solution of a small puzzle (0 empty), found by trying the open digits cell by cell. */
+export function solve(cells: number[]): number[] {
+  const side = Math.round(Math.sqrt(cells.length));
+  const peers = peersOf(side);
+  const grid = [...cells];
+  const open = grid.flatMap((v, i) => (v === 0 ? [i] : []));
+  const fill = (k: number): boolean => {
+    if (k === open.length) return true;
+    const i = open[k];
+    const used = new Set(peers[i].map((j) => grid[j]));
+    for (let v = 1; v <= side; v++) {
+      if (used.has(v)) continue;
+      grid[i] = v;
+      if (fill(k + 1)) return true;
+    }
+    grid[i] = 0;
+    return false;
+  };
+  if (!fill(0)) throw new Error('the puzzle has no solution');
+  return grid;
+}
+
+/** From the open ladder page, opens small level n (of stored size `size`), solves it and waits for the result page. */
+export async function solveSmallLevel(page: Page, size: number, n: number): Promise<void> {
+  const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
+  const cells = await page.evaluate(({ s, i }) => window.__cellgame.SudokuData.getSudokuByType(s)[i].cells as number[], { s: size, i: n - 1 });
+  const solution = solve(cells);
+  await ladder.getByTestId(`level-${n}`).click();
+  await waitRoute(page, '/sudoku4');
+  const board = page.locator('.cg-page[data-route="/sudoku4"]:not([data-phase="leaving"])');
+  await expect(board.getByTestId('board')).toBeVisible();
+  for (let i = 0; i < cells.length; i++) {
+    if (cells[i] !== 0) continue;
+    await board.locator(`[data-cell="${i}"]`).dispatchEvent('pointerdown');
+    await board.locator(`[data-testid="value-row"] [data-digit="${solution[i]}"]`).dispatchEvent('pointerdown');
+  }
+  await expect(page.getByTestId('game-over-page')).toBeVisible();
+}
+
+/** Goes back (past pop-ups and the result page) until `name` is the current route. */
+export async function backTo(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await route(page)) === name) return true;
+        await page.evaluate(() => window.__cellgame.platform.back());
+        return false;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+}

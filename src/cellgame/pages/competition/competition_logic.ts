@@ -11,7 +11,7 @@ import { GetExtension } from '../../../corekit/base/get_extension';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { SpUtil } from '../../../corekit/util/sp_util';
 import { Sudoku as SolverSudoku } from '../../../gridsolver';
-import { cellsForSolver, pausedSmallState } from '../game_level/game_level_logic';
+import { cellsForSolver, pausedSmallState } from '../../base/sudoku/small_game';
 
 /** The window and the questions the page offers. */
 export const COMPETITION = {

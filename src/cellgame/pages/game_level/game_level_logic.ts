@@ -12,10 +12,12 @@ import { GetExtension } from '../../../corekit/base/get_extension';
 import { SpUtil } from '../../../corekit/util/sp_util';
 import { ControllerTimers } from '../../../corekit/util/controller_timers';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
-import { Level, Sudoku as SolverSudoku } from '../../../gridsolver';
+import { Sudoku as SolverSudoku } from '../../../gridsolver';
 import { SudokuState } from '../../base/sudoku/sudoku_state';
-import { SudokuGameStatus } from '../../base/sudoku/undo_records';
+import { cellsForSolver, pausedSmallState } from '../../base/sudoku/small_game';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
+
+export { cellsForSolver } from '../../base/sudoku/small_game';
 import { LadderScroll } from './ladder_scroll';
 
 /** Levels on one page of the tree. */
@@ -72,23 +74,6 @@ export function currentPageOf(levels: readonly Pick<SudokuData, 'isOver'>[]): nu
 export function isUnlocked(levels: readonly Pick<SudokuData, 'isOver'>[], n: number): boolean {
   if (n <= 1) return true;
   return levels[n - 2]?.isOver === true;
-}
-
-/** Level n's stored cells as a solver puzzle list: 0 becomes -1 (empty), every other value kept. */
-export function cellsForSolver(cells: readonly number[] | null | undefined): number[] {
-  return (cells ?? []).map((v) => (v === 0 ? -1 : v));
-}
-
-/**
- * The paused small game the small-grid play screen is opened with, over a
- * checked solver puzzle; throws for a 9x9 puzzle.
- */
-export function pausedSmallState(puzzle: SolverSudoku): SudokuState {
-  if (puzzle.puzzle.length === 81) throw new Error('a 9x9 puzzle is not a small-grid game');
-  const state = SudokuState.newSudokuState(Level.expert, puzzle);
-  state.initialize(Level.expert, puzzle);
-  state.status = SudokuGameStatus.pause;
-  return state;
 }
 
 /** What the 9x9 play screen is opened with for ladder level n. */

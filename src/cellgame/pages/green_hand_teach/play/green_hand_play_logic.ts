@@ -17,10 +17,10 @@ import { MedalType } from '../../../../corekit/model/medal_type';
 import { cardPicture } from '../../../../corekit/res/r';
 import { isEnglishNow } from '../../../../corekit/util/locale_util';
 import { SpUtil } from '../../../../corekit/util/sp_util';
-import { Level, Sudoku as SolverSudoku } from '../../../../gridsolver';
+import { Sudoku as SolverSudoku } from '../../../../gridsolver';
 import { GetMoreExtension } from '../../../base/page/get_extension_more';
 import { SudokuState } from '../../../base/sudoku/sudoku_state';
-import { SudokuGameStatus } from '../../../base/sudoku/undo_records';
+import { cellsForSolver, pausedSmallState } from '../../../base/sudoku/small_game';
 import { SoundEffect } from '../../sudo_detail_4x4/effect/sound_effect';
 import { GreenHandTeachLogic } from '../green_hand_teach_logic';
 import {
@@ -70,11 +70,7 @@ export function smallPracticeState(lesson: GreenHandData, toCells: (text: string
   const cells = toCells(lesson.subjectContent ?? '');
   const side = Number((lesson.houses ?? '').trim());
   if (cells.length !== side * side) throw new Error(`the puzzle has ${cells.length} cells, not ${side * side}`);
-  const game = new SolverSudoku(cells.map((v) => (v === 0 ? -1 : v)));
-  const state = SudokuState.newSudokuState(Level.expert, game);
-  state.initialize(Level.expert, game);
-  state.status = SudokuGameStatus.pause;
-  return state;
+  return pausedSmallState(new SolverSudoku(cellsForSolver(cells)));
 }
 
 export class GreenHandPlayLogic extends TechniquePageLogic {

@@ -15,9 +15,9 @@ import { ControllerTimers } from '../../../../corekit/util/controller_timers';
 import { DateUtil } from '../../../../corekit/util/date_util';
 import { GetExtension } from '../../../../corekit/base/get_extension';
 import { GetMoreExtension } from '../../../base/page/get_extension_more';
-import { Level, Sudoku as SolverSudoku } from '../../../../gridsolver';
+import { Sudoku as SolverSudoku } from '../../../../gridsolver';
 import { SudokuState } from '../../../base/sudoku/sudoku_state';
-import { SudokuGameStatus } from '../../../base/sudoku/undo_records';
+import { pausedSmallState } from '../../../base/sudoku/small_game';
 import { SoundEffect } from '../effect/sound_effect';
 import {
   advanceStreak,
@@ -237,11 +237,7 @@ export class GameOverLogic extends BaseGetController {
   /** The paused small game of level `step`; null (logged) when the stored puzzle cannot be solved. */
   _internalSudokuGenerate(step: number): SudokuState | null {
     try {
-      const puzzle = new SolverSudoku(this._buildCellsByStep(step));
-      const state = SudokuState.newSudokuState(Level.expert, puzzle);
-      state.initialize(Level.expert, puzzle);
-      state.status = SudokuGameStatus.pause;
-      return state;
+      return pausedSmallState(new SolverSudoku(this._buildCellsByStep(step)));
     } catch (e) {
       console.error(`Level ${step} cannot be played`, e);
       return null;

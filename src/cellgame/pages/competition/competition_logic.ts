@@ -142,13 +142,18 @@ export class CompetitionLogic extends BaseGetController {
     this.timer = setInterval(() => this.timeCheck(), 1000);
   }
 
+  /** Reads which questions were solved today; markers that cannot be read count as none (logged). */
   initOverStep(): void {
     const today = new Date(this.now());
     this.doneList = [];
-    this.questions.forEach((q) => {
-      const k = this.questions.indexOf(q);
-      if (SpUtil.getStringInfo(doneKey(k, today)) !== '' && !this.doneList.includes(k)) this.doneList.push(k);
-    });
+    try {
+      this.questions.forEach((q) => {
+        const k = this.questions.indexOf(q);
+        if (SpUtil.getStringInfo(doneKey(k, today)) !== '' && !this.doneList.includes(k)) this.doneList.push(k);
+      });
+    } catch (e) {
+      console.warn(`The competition's done markers cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+    }
     this.update();
   }
 

@@ -1,0 +1,176 @@
+/**
+ * Offline as promised: after one online visit the app starts without a
+ * network, and every screen on the main road (splash, home, a ladder, the 9x9
+ * game, its pause and result pages) shows its pictures and fonts, and its
+ * sounds load, with every request of the app answered by the service worker.
+ * A game that runs when the network drops keeps its pictures.
+ */
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { allAssetPaths } from '../src/corekit/res/r';
+import { solve } from '../src/platform/sudoku_engine';
+import { appReady, closeCards, consentGiven, homeWithCatalogue, openNine } from './support/play';
+
+test.use({ locale: 'en-US' });
+
+/** The app's own requests (not the service's) that failed: each is a file the service worker did not hold. */
+function failedAppRequests(page: Page): string[] {
+  const failed: string[] = [];
+  const origin = new URL(page.url() || 'http://127.0.0.1').origin;
+  page.on('requestfailed', (r) => {
+    const url = r.url();
+    if (url.startsWith(origin) || url.startsWith('/')) failed.push(url);
+  });
+  return failed;
+}
+
+/** Cuts the network: the browser is offline and any request that reaches it fails, so only the service worker answers. */
+async function dropNetwork(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route('**/*', (r) => r.abort('internetdisconnected'));
+}
+
+/** A first visit online: consent, the catalogue stored, the service worker in control. */
+async function visitOnline(page: Page): Promise<void> {
+  await consentGiven(page);
+  await page.goto('/');
+  await appReady(page);
+  await homeWithCatalogue(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((r) => navigator.serviceWorker.addEventListener('controllerchange', () => r(), { once: true }));
+    }
+    await window.__cellgame.flush();
+  });
+}
+
+/** What the screen shows broken: pictures (img elements and CSS backgrounds) and fonts that did not load. */
+async function brokenOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const bad: string[] = [];
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+    for (const img of document.images) {
+      if (img.getAttribute('src') && (!img.complete || img.naturalWidth === 0)) bad.push(`picture ${img.currentSrc || img.src}`);
+    }
+    const backgrounds = new Set<string>();
+    for (const el of document.querySelectorAll('*')) {
+      for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) backgrounds.add(m[1]);
+    }
+    await Promise.all(
+      [...backgrounds].map(
+        (src) =>
+          new Promise<void>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve();
+            img.onerror = () => {
+              bad.push(`background ${src}`);
+              resolve();
+            };
+            img.src = src;
+          }),
+      ),
+    );
+    await document.fonts.ready;
+    for (const f of document.fonts) if (f.status === 'error') bad.push(`font ${f.family} ${f.weight}`);
+    return bad;
+  });
+}
+
+/** Whether every packaged sound loads (and can be decoded where the browser plays MP3). */
+async function brokenSounds(page: Page, sounds: string[]): Promise<string[]> {
+  return page.evaluate(async (list) => {
+    const bad: string[] = [];
+    const decodes = new Audio().canPlayType('audio/mpeg') !== '';
+    for (const src of list) {
+      const res = await fetch(src).catch(() => null);
+      if (!res?.ok) {
+        bad.push(`sound ${src}`);
+        continue;
+      }
+      if (!decodes) continue;
+      const loaded = await new Promise<boolean>((resolve) => {
+        const a = new Audio();
+        a.preload = 'auto';
+        a.oncanplay = () => resolve(true);
+        a.onerror = () => resolve(false);
+        a.src = src;
+        a.load();
+      });
+      if (!loaded) bad.push(`sound ${src} (not playable)`);
+    }
+    return bad;
+  }, sounds);
+}
+
+/** Plays a 9x9 game to its end by tapping every open cell with its value. */
+async function solveNine(page: Page, cells: number[]): Promise<void> {
+  const solution = solve(cells)!;
+  const board = page.locator('.cg-page[data-route="/sudoku9"]:not([data-phase="leaving"])');
+  for (const [i, v] of cells.entries()) {
+    if (v !== 0) continue;
+    await board.locator(`[data-cell="${i}"]`).dispatchEvent('pointerdown');
+    await board.locator(`[data-testid="value-row"] [data-digit="${solution[i]}"]`).dispatchEvent('pointerdown');
+  }
+}
+
+const shown = (page: Page, route: string) => page.locator(`.cg-page[data-route="${route}"][data-phase="shown"]`);
+
+test.describe('offline', () => {
+  test('after one online visit an offline restart reaches a 9x9 game, and each screen shows its pictures, sounds and fonts', async ({ context, page }) => {
+    test.setTimeout(120_000);
+    await visitOnline(page);
+    const sounds = allAssetPaths().filter((p) => p.endsWith('.mp3'));
+    expect(sounds.length).toBeGreaterThan(0);
+    await page.close();
+
+    await dropNetwork(context);
+    const offline = await context.newPage();
+    const failed = failedAppRequests(offline);
+    await offline.goto('/');
+    await expect(offline.getByTestId('splash')).toBeVisible();
+    expect(await brokenOnScreen(offline)).toEqual([]);
+    await homeWithCatalogue(offline);
+    await expect(shown(offline, '/home')).toHaveCount(1);
+    expect(await brokenOnScreen(offline)).toEqual([]);
+    expect(await brokenSounds(offline, sounds)).toEqual([]);
+    await offline.screenshot({ path: 'test-results/offline-home.png' });
+
+    await offline.getByTestId('menu-ladder-1').click();
+    await expect(shown(offline, '/gamePreLevel')).toHaveCount(1);
+    expect(await brokenOnScreen(offline)).toEqual([]);
+    await shown(offline, '/gamePreLevel').getByTestId('level-1').click();
+    await expect(shown(offline, '/sudoku9')).toHaveCount(1);
+    await expect(offline.locator('[data-route="/sudoku9"] [data-cell][data-value]').first()).toBeVisible();
+    expect(await brokenOnScreen(offline)).toEqual([]);
+    await offline.screenshot({ path: 'test-results/offline-nine.png' });
+
+    await offline.getByTestId('pause-button').click();
+    await expect(offline.getByTestId('pause-page')).toBeVisible();
+    expect(await brokenOnScreen(offline)).toEqual([]);
+    await offline.getByTestId('pause-page').getByTestId('continue').click();
+    await expect(offline.getByTestId('pause-page')).toHaveCount(0);
+
+    await solveNine(offline, await offline.evaluate(() => [...window.__cellgame.SudokuData.getSudokuByType(9)[0].cells]));
+    await expect(offline.getByTestId('game-over-page')).toBeVisible();
+    expect(await brokenOnScreen(offline)).toEqual([]);
+    await closeCards(offline);
+    await offline.screenshot({ path: 'test-results/offline-result.png' });
+    expect(failed).toEqual([]);
+  });
+
+  test('a game running when the network drops keeps its pictures', async ({ context, page }) => {
+    await visitOnline(page);
+    await openNine(page, 1);
+    const failed = failedAppRequests(page);
+    await dropNetwork(context);
+    const board = shown(page, '/sudoku9');
+    await board.getByTestId('notes-switch').click();
+    await page.getByTestId('pause-button').click();
+    await expect(page.getByTestId('pause-page')).toBeVisible();
+    expect(await brokenOnScreen(page)).toEqual([]);
+    await page.getByTestId('pause-page').getByTestId('continue').click();
+    await expect(page.getByTestId('pause-page')).toHaveCount(0);
+    expect(await brokenOnScreen(page)).toEqual([]);
+    expect(failed).toEqual([]);
+  });
+});

@@ -141,5 +141,14 @@ test.describe('progress under storage faults', () => {
     await appReady(first);
     await homeWithCatalogue(first);
     expect(await first.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(4)[1].isOver)).toBe(true);
+
+    // a reload of the tab that plays goes on playing there (its earlier page lets the lock go)
+    for (let i = 0; i < 3; i++) {
+      await first.reload();
+      await appReady(first);
+      await homeWithCatalogue(first);
+      await expect(first.getByTestId('other-tab-page')).toHaveCount(0);
+      await expect(second.getByTestId('other-tab-page')).toBeVisible();
+    }
   });
 });

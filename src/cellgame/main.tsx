@@ -56,6 +56,24 @@ function initPre(): void {
 
 /** Set across a reload by "Play here" in a tab that handed the game over: the reloaded tab takes over at once. */
 const PLAY_HERE_FLAG = 'cellgame:playHere';
+/**
+ * Kept in the tab's session while it plays: after a reload the tab waits a
+ * moment for the lock its earlier page still holds instead of showing the
+ * other-tab page.
+ */
+const PLAYING_FLAG = 'cellgame:playing';
+const RELOAD_WAIT_MS = 3000;
+
+function sessionFlag(key: string, set?: boolean): boolean {
+  try {
+    const had = sessionStorage.getItem(key) !== null;
+    if (set === true) sessionStorage.setItem(key, '1');
+    else if (set === false) sessionStorage.removeItem(key);
+    return had;
+  } catch {
+    return false; // no session storage
+  }
+}
 
 const container = (): HTMLElement => document.getElementById('root')!;
 let appRoot: Root | null = null;
@@ -66,6 +84,7 @@ let appRoot: Root | null = null;
  * they hold, then the app gives way to the other-tab page.
  */
 async function handOver(): Promise<void> {
+  sessionFlag(PLAYING_FLAG, false);
   setAppVisible(false);
   holdWrites();
   const stores = [
@@ -79,7 +98,7 @@ async function handOver(): Promise<void> {
   appRoot.render(
     <OtherTabPage
       onPlayHere={() => {
-        sessionStorage.setItem(PLAY_HERE_FLAG, '1');
+        sessionFlag(PLAY_HERE_FLAG, true);
         location.reload();
       }}
     />,
@@ -88,18 +107,16 @@ async function handOver(): Promise<void> {
 
 /** Resolves once this tab plays: at once, or after the player took the game over from another tab. */
 async function playHere(root: Root): Promise<void> {
-  if (await claimPlay(handOver)) return;
-  let asked = false;
-  try {
-    asked = sessionStorage.getItem(PLAY_HERE_FLAG) !== null;
-    sessionStorage.removeItem(PLAY_HERE_FLAG);
-  } catch {
-    /* no session storage: ask the player */
+  const reloaded = sessionFlag(PLAYING_FLAG);
+  if (!(await claimPlay(handOver, { waitMs: reloaded ? RELOAD_WAIT_MS : 0 }))) {
+    if (sessionFlag(PLAY_HERE_FLAG, false)) await takeOverPlay(handOver);
+    else {
+      await new Promise<void>((resolve) => {
+        root.render(<OtherTabPage onPlayHere={() => takeOverPlay(handOver).then(resolve)} />);
+      });
+    }
   }
-  if (asked) return takeOverPlay(handOver);
-  await new Promise<void>((resolve) => {
-    root.render(<OtherTabPage onPlayHere={() => takeOverPlay(handOver).then(resolve)} />);
-  });
+  sessionFlag(PLAYING_FLAG, true);
 }
 
 async function main(): Promise<void> {

@@ -19,7 +19,7 @@ const TAKE_OVER = 'take-over';
 export type HandOver = () => Promise<void>;
 
 interface LockManagerLike {
-  request(name: string, options: { ifAvailable?: boolean; mode?: 'exclusive' }, cb: (lock: unknown) => Promise<void>): Promise<unknown>;
+  request(name: string, options: { ifAvailable?: boolean; signal?: AbortSignal }, cb: (lock: unknown) => Promise<void>): Promise<unknown>;
   request(name: string, cb: (lock: unknown) => Promise<void>): Promise<unknown>;
 }
 
@@ -73,8 +73,10 @@ function hold(granted: () => void): (lock: unknown) => Promise<void> {
 /**
  * Takes the lock when no other tab plays. True: this tab plays, and
  * `onHandOver` runs when another tab takes over. False: another tab plays.
+ * With `waitMs`, waits that long for the lock to come free (a reloaded tab
+ * whose earlier page has not let its lock go yet).
  */
-export async function claimPlay(onHandOver: HandOver): Promise<boolean> {
+export async function claimPlay(onHandOver: HandOver, { waitMs = 0 }: { waitMs?: number } = {}): Promise<boolean> {
   const locks = lockManager();
   if (!locks) {
     console.warn('This browser has no Web Locks: the game is not kept to one tab');
@@ -82,21 +84,27 @@ export async function claimPlay(onHandOver: HandOver): Promise<boolean> {
   }
   openChannel();
   let granted = false;
+  const options = waitMs > 0 ? { signal: AbortSignal.timeout(waitMs) } : { ifAvailable: true };
   await new Promise<void>((resolve) => {
     void locks
       .request(
         LOCK_NAME,
-        { ifAvailable: true },
+        options,
         hold(() => {
           granted = true;
           resolve();
         }),
       )
-      .then(() => resolve(), (e: unknown) => {
-        console.error('The one-tab lock could not be asked for; this tab plays:', e);
-        granted = true;
-        resolve();
-      });
+      .then(
+        () => resolve(),
+        (e: unknown) => {
+          if ((e as { name?: string } | null)?.name !== 'TimeoutError' && (e as { name?: string } | null)?.name !== 'AbortError') {
+            console.error('The one-tab lock could not be asked for; this tab plays:', e);
+            granted = true;
+          }
+          resolve();
+        },
+      );
   });
   if (granted) handOver = onHandOver;
   return granted;

@@ -19,6 +19,35 @@ function ladderPage(page: Page): Promise<number> {
   });
 }
 
+/** The event banner is on the screen, its name shown whole, and it covers no menu entry. */
+async function expectBannerClear(page: Page): Promise<void> {
+  const banner = (await page.getByTestId('event-banner').boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(banner.x).toBeGreaterThanOrEqual(0);
+  expect(banner.y + banner.height).toBeLessThanOrEqual(view.height + 0.5);
+  for (const id of ['menu-jigsaw', 'menu-teach', ...LADDERS.map((l) => `menu-ladder-${l.level}`)]) {
+    const b = (await page.getByTestId(id).boundingBox())!;
+    const apart = banner.x + banner.width <= b.x || b.x + b.width <= banner.x || banner.y + banner.height <= b.y || b.y + b.height <= banner.y + 0.5;
+    expect(apart, `the banner covers ${id}`).toBe(true);
+  }
+  // the name shrinks to fit: no ellipsis
+  const cut = await page.getByTestId('event-name').evaluate((el) => [...el.querySelectorAll('span')].some((s) => s.scrollWidth > s.clientWidth + 0.5));
+  expect(cut).toBe(false);
+}
+
+/** On the ladder's first page the buttons, with their leaves and times, stand above the ground art. */
+async function expectClearOfGround(page: Page): Promise<void> {
+  const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
+  const first = ladder.locator('[data-testid="ladder-page"][data-kind="first"]');
+  await first.scrollIntoViewIfNeeded();
+  const box = (await first.boundingBox())!;
+  const ground = Number(await first.getAttribute('data-ground'));
+  for (const n of [1, 2, 3]) {
+    const time = (await ladder.locator(`[data-testid="level-button"][data-level="${n}"] [data-testid="level-time"]`).boundingBox())!;
+    expect(time.y + time.height, `level ${n}'s time`).toBeLessThanOrEqual(box.y + ground);
+  }
+}
+
 /** Screenshots of the home screen and of a ladder at phone size, then again after a start on a tablet-sized screen. */
 async function shootScreens(page: Page, lang: string, ladderLevel: number): Promise<void> {
   const ladder = async (size: string) => {
@@ -26,8 +55,10 @@ async function shootScreens(page: Page, lang: string, ladderLevel: number): Prom
     await waitRoute(page, '/gamePreLevel');
     await settled(page, '/gamePreLevel');
     await page.screenshot({ path: `${SHOTS}ladder-${lang}-${size}.png` });
+    await expectClearOfGround(page);
   };
   await settled(page, '/home');
+  await expectBannerClear(page);
   await page.screenshot({ path: `${SHOTS}home-${lang}-phone.png` });
   await ladder('phone');
   // a later start on a tablet: the splash, then the home screen in its tablet sizes
@@ -36,6 +67,7 @@ async function shootScreens(page: Page, lang: string, ladderLevel: number): Prom
   await waitRoute(page, '/home');
   await settled(page, '/home');
   expect(await page.evaluate(() => window.__cellgame.platform.isTablet() as boolean)).toBe(true);
+  await expectBannerClear(page);
   await page.screenshot({ path: `${SHOTS}home-${lang}-tablet.png` });
   await ladder('tablet');
 }
@@ -287,6 +319,12 @@ test.describe('home screen and level ladders', () => {
     await expect(ladder.getByTestId('cloud')).toHaveAttribute('data-playing', 'true');
     await expect(ladder.getByTestId('fireworks')).toBeVisible();
     expect(await page.evaluate(() => window.__cellgame.SpUtil.getStringInfo('playYanHua_4'))).toBe('1');
+    // the cloud and the fireworks stand 250 and 440 812ths of the screen above the top page's foot
+    const top = (await ladder.locator('[data-testid="ladder-page"][data-kind="top"]').boundingBox())!;
+    for (const [id, at] of [['cloud', 250], ['fireworks', 440]] as const) {
+      const b = (await ladder.getByTestId(id).boundingBox())!;
+      expect(Math.abs(top.y + top.height - (b.y + b.height) - (at / 812) * page.viewportSize()!.height)).toBeLessThan(1.5);
+    }
     await page.waitForTimeout(1000);
     await page.screenshot({ path: SHOTS + 'ladder-en-finished.png' });
     await leave();

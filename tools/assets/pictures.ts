@@ -139,7 +139,18 @@ function backgrounds(): void {
     64,
   );
   // The level ladder: a tree climbed from the ground (bottom) to the crown (top).
-  const trunk = (x: number) => `<path d="M${x - 34} 0 C${x - 20} 220 ${x - 50} 460 ${x - 40} ${H} L${x + 40} ${H} C${x + 50} 460 ${x + 20} 220 ${x + 34} 0 Z" fill="${C.brownLight}" stroke="${C.brown}" stroke-width="4"/>`;
+  // The pages stack, and the app cuts a picture's top or foot to keep its
+  // proportions on wider screens, so every edge that meets another page is
+  // drawn alike: the trunk keeps one width near both ends, the paper is one
+  // flat colour there, and nothing large stands within a fifth of an edge.
+  const paper = mix(C.sky, C.cream, 0.5);
+  // a trunk from `from` to the foot: outlined along its sides only, so no line crosses it where pages meet
+  const trunk = (x: number, from = 0) => {
+    const left = from > 0 ? `M${x - 40} ${from} L${x - 40} ${H}` : `M${x - 40} 0 L${x - 40} ${H * 0.25} C${x - 40} ${H * 0.45} ${x - 48} ${H * 0.55} ${x - 40} ${H * 0.75} L${x - 40} ${H}`;
+    const right = from > 0 ? `M${x + 40} ${H} L${x + 40} ${from}` : `M${x + 40} ${H} L${x + 40} ${H * 0.75} C${x + 48} ${H * 0.55} ${x + 40} ${H * 0.45} ${x + 40} ${H * 0.25} L${x + 40} 0`;
+    const outline = `stroke="${C.brown}" stroke-width="4" fill="none"`;
+    return `<path d="${left} L${right.slice(1)} Z" fill="${C.brownLight}"/><path d="${left}" ${outline}/><path d="${right}" ${outline}/>`;
+  };
   const branch = (x: number, y: number, dir: number) =>
     `<path d="M${x} ${y} q${dir * 60} -30 ${dir * 130} -10" stroke="${C.brown}" stroke-width="14" fill="none" stroke-linecap="round"/>` +
     `<path d="M${x} ${y} q${dir * 60} -30 ${dir * 130} -10" stroke="${C.brownLight}" stroke-width="8" fill="none" stroke-linecap="round"/>` +
@@ -147,14 +158,14 @@ function backgrounds(): void {
   const leaves = (seed: number) => dots(W, H, C.leafLight, seed, 26, 8, 0.5);
   const midBg = (mirror: boolean, seed: number) => {
     const body =
-      sky(W, H, C.sky, C.cream) +
-      cloud(70, 120, 0.9) +
+      `<rect width="${W}" height="${H}" fill="${paper}"/>` +
+      cloud(70, 170, 0.9) +
       cloud(300, 420, 0.8) +
       leaves(seed) +
       trunk(180) +
-      branch(180, 170, -1) +
-      branch(180, 420, 1) +
-      branch(180, 620, -1);
+      branch(180, 190, -1) +
+      branch(180, 370, 1) +
+      branch(180, 540, -1);
     return mirror ? `<g transform="translate(${W} 0) scale(-1 1)">${body}</g>` : body;
   };
   emitPng(R.bgTreeMid, W, H, midBg(false, 31));
@@ -163,20 +174,20 @@ function backgrounds(): void {
     R.bgLevelBottom,
     W,
     H,
-    sky(W, H, C.sky, C.cream) +
-      cloud(80, 100, 1) +
+    `<rect width="${W}" height="${H}" fill="${paper}"/><rect y="${H * 0.72}" width="${W}" height="${H * 0.28}" fill="${C.cream}"/>` +
+      cloud(80, 170, 1) +
       leaves(33) +
       trunk(180) +
       branch(180, 220, 1) +
-      branch(180, 420, -1) +
+      branch(180, 395, -1) +
       hills(560, W, 130, [C.leafLight, C.leaf], 34) +
       `<ellipse cx="180" cy="600" rx="90" ry="18" fill="${C.leafDark}" opacity="0.5"/>` +
       emoji('seedling', 250, 560, 40) +
       emoji('mushroom', 60, 600, 34),
   );
   const top = (accent: string, deco: string, seed: number) =>
-    sky(W, H, C.sky, C.cream) +
-    `<path d="M150 420 C156 520 136 600 140 ${H} L220 ${H} C224 600 204 520 210 420 Z" fill="${C.brownLight}" stroke="${C.brown}" stroke-width="4"/>` +
+    `<rect width="${W}" height="${H}" fill="${paper}"/><rect width="${W}" height="${H * 0.42}" fill="${C.sky}"/>` +
+    trunk(180, 420) +
     `<ellipse cx="180" cy="330" rx="170" ry="170" fill="${C.leaf}" stroke="${C.brown}" stroke-width="4"/>` +
     `<ellipse cx="120" cy="270" rx="70" ry="60" fill="${C.leafLight}" opacity="0.7"/>` +
     fruit(180, 330, 140, accent, seed) +

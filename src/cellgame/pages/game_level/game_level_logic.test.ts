@@ -18,7 +18,7 @@ import {
   pageOfLevel,
   storedSizeOf,
 } from './game_level_logic';
-import { buttonSlot, ladderPages } from './ladder_layout';
+import { PICTURE_HEIGHT, PICTURE_WIDTH, buttonSlot, firstPageRows, groundLine, ladderPages, pictureBox } from './ladder_layout';
 
 const H = 690;
 
@@ -139,6 +139,42 @@ describe('ladder pages', () => {
     expect(first[1].y).toBeLessThan(first[0].y);
     expect(odd[0].x).toBeGreaterThan(0.5);
     expect(odd[1].x).toBeLessThan(0.5);
+  });
+});
+
+describe('the pictures and the first page on any screen', () => {
+  const SCREENS = [
+    [360, 690],
+    [800, 1280],
+    [390, 844],
+    [768, 1024],
+  ] as const;
+
+  it.each(SCREENS)('%i x %i: each picture covers its page in its own proportions, cut where its edges are alike', (width, height) => {
+    for (const kind of ['first', 'middle', 'top'] as const) {
+      const b = pictureBox(kind, width, height);
+      expect(b.width / b.height).toBeCloseTo(PICTURE_WIDTH / PICTURE_HEIGHT, 9);
+      expect(b.width).toBeGreaterThanOrEqual(width - 1e-9);
+      expect(b.height).toBeGreaterThanOrEqual(height - 1e-9);
+      expect(b.left).toBeCloseTo((width - b.width) / 2, 9);
+    }
+    expect(pictureBox('first', width, height).top + pictureBox('first', width, height).height).toBeCloseTo(height, 9);
+    expect(pictureBox('top', width, height).top).toBe(0);
+  });
+
+  it.each(SCREENS)('%i x %i: the first page keeps every button, leaves and time, clear of the ground and of each other', (width, height) => {
+    const block = 0.14 * height;
+    const gap = 6;
+    const ground = groundLine(width, height);
+    const rows = firstPageRows(height, ground, block, gap);
+    expect(rows).toHaveLength(7);
+    // the lowest button ends above the ground
+    expect(rows[0] * height + block / 2).toBeLessThanOrEqual(ground - gap + 1e-9);
+    for (let j = 0; j + 1 < rows.length; j++) expect(rows[j + 1]).toBeLessThan(rows[j]);
+    // two places apart stands the next button on the same side: the two do not touch
+    for (let j = 0; j + 2 < rows.length; j++) expect((rows[j] - rows[j + 2]) * height).toBeGreaterThanOrEqual(block);
+    expect(buttonSlot({ index: 0, kind: 'first' }, 0, rows).y).toBe(rows[0]);
+    expect(buttonSlot({ index: 1, kind: 'middle' }, 0, rows).y).toBe(0.82);
   });
 });
 

@@ -71,6 +71,24 @@ describe('ladder view', () => {
     expect(document.querySelector('[data-animal="3"] [data-testid="animal-silhouette"]')).not.toBeNull();
   });
 
+  it.each([
+    [360, 690],
+    [800, 1280],
+  ])('at %i x %i the finished top page has its cloud and fireworks 250 and 440 812ths of the screen above its foot; pictures keep their shape', async (width, height) => {
+    setScreenSize({ width, height });
+    await openLadder(30, 30);
+    await tick(3000);
+    const px = (el: Element | null) => parseFloat((el as HTMLElement).style.bottom);
+    expect(px(document.querySelector('[data-testid="cloud"]'))).toBeCloseTo((250 / 812) * height, 6);
+    expect(px(document.querySelector('[data-testid="fireworks"]'))).toBeCloseTo((440 / 812) * height, 6);
+    for (const page of q('[data-testid="ladder-page"]')) {
+      const [w, h] = page.style.backgroundSize.split(' ').map((v) => parseFloat(v));
+      expect(w / h).toBeCloseTo(360 / 690, 6);
+      expect(w).toBeGreaterThanOrEqual(width - 1e-6);
+      expect(h).toBeGreaterThanOrEqual(height - 1e-6);
+    }
+  });
+
   it('a ladder of three levels shows its three buttons; one without levels says there is nothing', async () => {
     await openLadder(3, 0);
     expect(q('[data-testid="level-button"]').map((b) => b.dataset.level)).toEqual(['1', '2', '3']);

@@ -14,7 +14,7 @@ import { cssColor } from '../../common/util/color_utils';
 import { timerToString } from '../sudo_detail/play_rules';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { ANIMAL_VISIBLE_KEY, GameLevelLogic } from './game_level_logic';
-import { animalSlot, buttonSlot, ladderPages, type LadderPageModel } from './ladder_layout';
+import { animalSlot, buttonSlot, firstPageRows, groundLine, ladderPages, pictureBox, type LadderPageModel } from './ladder_layout';
 import { LadderLottie } from './ladder_lottie';
 import { Silhouette } from '../../base/widget/reward/silhouette';
 import { useSharedController } from '../../base/widget/own_controller';
@@ -39,14 +39,24 @@ export interface LevelPageProps {
   onTap: () => void;
 }
 
+/** Sizes of a level button: its badge, and the leaves and the time below it. */
+const levelSizes = () => ({ badge: h(50), gap: h(3), leaf: w(25), time: msp(15), timeLine: 1.2 });
+
+/** The height of a level button with its leaves and time (the leaves are square). */
+export function levelBlockHeight(): number {
+  const s = levelSizes();
+  return s.badge + s.gap + s.leaf + s.time * s.timeLine;
+}
+
 export function LevelPage({ levelNo, stars, seconds, onTap }: LevelPageProps): ReactNode {
   useSharedController(LevelLogic);
-  const size = h(50);
+  const sizes = levelSizes();
+  const size = sizes.badge;
   const first = levelNo === 1;
   const won = stars >= 1;
   const leaves: ReactNode[] = [];
   for (let i = 0; i < 3; i++) {
-    leaves.push(<img key={i} src={i < stars ? R.icYezi : R.icYeziGray} alt="" draggable={false} style={{ width: w(25), height: 'auto', display: 'block' }} />);
+    leaves.push(<img key={i} src={i < stars ? R.icYezi : R.icYeziGray} alt="" draggable={false} style={{ width: sizes.leaf, height: sizes.leaf, display: 'block' }} />);
   }
   return (
     <div data-testid="level-button" data-level={levelNo} data-stars={stars} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -73,8 +83,10 @@ export function LevelPage({ levelNo, stars, seconds, onTap }: LevelPageProps): R
         {CommonUI.themeText(String(levelNo), msp(levelNo >= 100 ? 22 : 30), w(4))}
       </button>
       <div data-testid="level-result" style={{ opacity: won ? 1 : 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ display: 'flex', gap: w(1), marginTop: h(3) }}>{leaves}</div>
-        <div style={{ fontSize: msp(15), fontWeight: 700, color: cssColor(BROWN), lineHeight: 1.2 }}>{timerToString(seconds)}</div>
+        <div style={{ display: 'flex', gap: w(1), marginTop: sizes.gap }}>{leaves}</div>
+        <div data-testid="level-time" style={{ fontSize: sizes.time, fontWeight: 700, color: cssColor(BROWN), lineHeight: sizes.timeLine }}>
+          {timerToString(seconds)}
+        </div>
       </div>
     </div>
   );
@@ -211,8 +223,12 @@ function at(x: number, y: number): React.CSSProperties {
   return { position: 'absolute', left: `${x * 100}%`, top: `${y * 100}%`, transform: 'translate(-50%, -50%)' };
 }
 
-function LadderPage({ page, c, height }: { page: LadderPageModel; c: GameLevelLogic; height: number }): ReactNode {
+function LadderPage({ page, c, width, height }: { page: LadderPageModel; c: GameLevelLogic; width: number; height: number }): ReactNode {
   const stored = SpUtil.getIntInfo(ANIMAL_VISIBLE_KEY);
+  const picture = pictureBox(page.kind, width, height);
+  // the first page's buttons, with their leaves and times, stand clear of its ground
+  const ground = page.kind === 'first' ? groundLine(width, height) : undefined;
+  const rows = ground !== undefined ? firstPageRows(height, ground, levelBlockHeight(), h(6)) : undefined;
   const animal = () => {
     if (page.animalNo === null || page.animalLevel === null) return null;
     const earned = c.levels[page.animalLevel - 1]?.isOver === true;
@@ -226,11 +242,11 @@ function LadderPage({ page, c, height }: { page: LadderPageModel; c: GameLevelLo
     <>
       {page.kind === 'top' && page.effects ? (
         <>
-          <div data-testid="cloud" data-playing={c.playCloud || undefined} style={{ position: 'absolute', left: 0, right: 0, bottom: h(250), pointerEvents: 'none' }}>
+          <div data-testid="cloud" data-playing={c.playCloud || undefined} style={{ position: 'absolute', left: 0, right: 0, bottom: (250 / 812) * height, pointerEvents: 'none' }}>
             <LadderLottie path={R.lottieTest} playing={c.playCloud} loop={false} />
           </div>
           {c.showFireworks ? (
-            <div data-testid="fireworks" style={{ position: 'absolute', left: 0, right: 0, bottom: h(440), pointerEvents: 'none' }}>
+            <div data-testid="fireworks" style={{ position: 'absolute', left: 0, right: 0, bottom: (440 / 812) * height, pointerEvents: 'none' }}>
               <LadderLottie path={R.lottieYanhua} playing loop />
             </div>
           ) : null}
@@ -238,7 +254,7 @@ function LadderPage({ page, c, height }: { page: LadderPageModel; c: GameLevelLo
       ) : null}
       {page.levels.map((n, j) => {
         const rec = c.levels[n - 1];
-        const slot = buttonSlot(page, j);
+        const slot = buttonSlot(page, j, rows);
         return (
           <div key={n} style={at(slot.x, slot.y)}>
             <LevelPage levelNo={n} stars={rec?.leafs ?? 0} seconds={rec?.countTimes ?? 0} onTap={() => c.toSudoku(n)} />
@@ -252,12 +268,15 @@ function LadderPage({ page, c, height }: { page: LadderPageModel; c: GameLevelLo
       data-testid="ladder-page"
       data-page={page.index}
       data-kind={page.kind}
+      data-ground={ground}
       style={{
         position: 'relative',
         height,
         flexShrink: 0,
         backgroundImage: `url(${page.picture})`,
-        backgroundSize: '100% 100%',
+        backgroundSize: `${picture.width}px ${picture.height}px`,
+        backgroundPosition: `${picture.left}px ${picture.top}px`,
+        backgroundRepeat: 'no-repeat',
         overflow: 'hidden',
       }}
     >
@@ -286,7 +305,7 @@ function LadderView({ c }: { c: GameLevelLogic }): ReactNode {
         style={{ position: 'absolute', inset: 0, overflowY: pages.length > 0 ? 'auto' : 'hidden', overscrollBehavior: 'none', scrollbarWidth: 'none', display: 'flex', flexDirection: 'column' }}
       >
         {[...pages].reverse().map((p) => (
-          <LadderPage key={p.index} page={p} c={c} height={height} />
+          <LadderPage key={p.index} page={p} c={c} width={s.screenWidth} height={height} />
         ))}
       </div>
       {pages.length === 0 ? (

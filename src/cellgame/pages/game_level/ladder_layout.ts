@@ -83,16 +83,70 @@ const RIGHT = 0.76;
 /**
  * Where the button of the page's j-th level (from 0, bottom first) stands:
  * alternating beside the trunk, starting on the left; the odd middle pages
- * stand mirrored.
+ * stand mirrored. The first page takes its heights from `firstRows` when given
+ * (see `firstPageRows`).
  */
-export function buttonSlot(page: Pick<LadderPageModel, 'index' | 'kind'>, j: number): Slot {
+export function buttonSlot(page: Pick<LadderPageModel, 'index' | 'kind'>, j: number, firstRows?: readonly number[]): Slot {
   const mirrored = page.kind === 'middle' && page.index % 2 === 1;
   const leftFirst = !mirrored;
   const onLeft = j % 2 === 0 ? leftFirst : !leftFirst;
-  return { x: onLeft ? LEFT : RIGHT, y: ROWS[Math.min(j, ROWS.length - 1)] };
+  const rows = page.kind === 'first' && firstRows ? firstRows : ROWS;
+  return { x: onLeft ? LEFT : RIGHT, y: rows[Math.min(j, rows.length - 1)] };
 }
 
 /** Where the page's animal sits: on the trunk, between the buttons. */
 export function animalSlot(page: Pick<LadderPageModel, 'kind'>): Slot {
   return page.kind === 'first' ? { x: 0.5, y: 0.53 } : { x: 0.5, y: 0.42 };
+}
+
+// ---------------------------------------------------------------- pictures on the page
+
+/** The ladder pictures are drawn for a 360 x 690 screen. */
+export const PICTURE_WIDTH = 360;
+export const PICTURE_HEIGHT = 690;
+/** Where the first page's ground art begins (the top of its highest hill), as a fraction of the picture's height. */
+export const GROUND_TOP = 0.745;
+
+/** Where a page's picture is drawn, in pixels of the page. */
+export interface PictureBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A page's picture covers the page and keeps its proportions (so that what is
+ * round in it stays round on any screen); what does not fit is cut off: at the
+ * top of the first page (its ground stays), at the foot of the top page (its
+ * crown stays), evenly on the middle pages. The pictures' upper and lower edges
+ * are drawn alike, so neighbouring pages meet without a seam however they are cut.
+ */
+export function pictureBox(kind: LadderPageKind, width: number, height: number): PictureBox {
+  const scale = Math.max(width / PICTURE_WIDTH, height / PICTURE_HEIGHT);
+  const w = PICTURE_WIDTH * scale;
+  const h = PICTURE_HEIGHT * scale;
+  const spare = height - h;
+  const top = kind === 'first' ? spare : kind === 'top' ? 0 : spare / 2;
+  return { left: (width - w) / 2, top, width: w, height: h };
+}
+
+/** Pixels from the first page's top to the top of its ground art. */
+export function groundLine(width: number, height: number): number {
+  const box = pictureBox('first', width, height);
+  return box.top + GROUND_TOP * box.height;
+}
+
+/**
+ * The heights of the first page's seven button places, bottom first: the
+ * lowest button, with its leaves and time (`block` pixels high, centred on
+ * its place), ends `gap` above the ground (and stands no lower than on the
+ * other pages); the highest stands where the other pages' does, or higher
+ * when the buttons on one side would touch.
+ */
+export function firstPageRows(height: number, ground: number, block: number, gap: number): number[] {
+  const bottom = Math.min(ROWS[0], (ground - gap - block / 2) / height);
+  // two places apart (one side) the blocks must not overlap
+  const step = Math.max((bottom - ROWS[ROWS.length - 1]) / (ROWS.length - 1), (block + gap) / 2 / height);
+  return ROWS.map((_, j) => bottom - j * step);
 }

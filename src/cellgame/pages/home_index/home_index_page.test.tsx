@@ -27,6 +27,7 @@ import { HomeIndexBinding, HomeIndexLogic } from './home_index_logic';
 import { HomeIndexPage, showCupDialog } from './home_index_page';
 import { MAP_DIALOG_NAME } from '../../dialog/game_map_with_animal/game_map_with_animal_page';
 import { MEDAL_DIALOG_NAME } from '../../dialog/game_medal/game_medal_page';
+import { PuzzleActivityInfo } from '../../../corekit/model/activity_models';
 
 class QuietRequests extends RequestRepository {
   gets: string[] = [];
@@ -109,6 +110,30 @@ describe('home lifecycle', () => {
     act(() => setAppVisible(false));
     act(() => setAppVisible(true));
     expect(SoundEffect.gamePlaying).not.toHaveBeenCalled();
+  });
+});
+
+describe('home measures', () => {
+  it.each([
+    [360, 690, false],
+    [800, 1280, true],
+  ])('at %i x %i: the banner block, picture and name and the bell stand in the 375 x 812 design measures', async (width, height, tablet) => {
+    setScreenSize({ width, height });
+    const c = await openHome();
+    c.heldEvent = PuzzleActivityInfo.fromJson({ puzzleNo: 'PZ1', puzzleNameEn: 'Summer Garden', eventUrl: 'https://example.test/e.png' });
+    await act(async () => c.update());
+    // the design's scales; its height scale counts at least 700 (split-screen mode)
+    const sx = width / 375;
+    const sy = Math.max(height, 700) / 812;
+    const el = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    const banner = el('event-banner');
+    expect(parseFloat(banner.style.width)).toBeCloseTo((tablet ? 140 : 204) * sx, 6);
+    expect(parseFloat(banner.style.height)).toBeCloseTo(98 * sy, 6);
+    expect(parseFloat(/calc\(([\d.]+)px/.exec(banner.style.bottom)![1])).toBeCloseTo(tablet ? 0 : 30 * sy, 6);
+    expect(parseFloat((el('event-picture').querySelector('img') as HTMLElement).style.width)).toBeCloseTo((tablet ? 80 : 120) * sx, 6);
+    expect(el('event-name').textContent).toContain('Summer Garden');
+    expect(parseFloat(el('home-bell').style.width)).toBeCloseTo(110 * sx, 6);
+    expect(parseFloat(el('home-bell').style.top)).toBeCloseTo((255 / 812) * height, 6);
   });
 });
 

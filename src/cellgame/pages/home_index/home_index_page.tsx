@@ -6,7 +6,7 @@
  * background and, back in front, resumes unless a puzzle is being played.
  */
 import type { MouseEvent, ReactNode } from 'react';
-import { getStack, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
+import { getStack, themeScreen, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { GetSaveView } from '../../../corekit/base/get/get_save_state_view';
 import { h, msp, w } from '../../../corekit/base/my_size_extension';
@@ -209,13 +209,30 @@ function Menu({ c }: { c: HomeIndexLogic }): ReactNode {
 
 // ---------------------------------------------------------------- banner and tip
 
+/**
+ * The banner's measures in units of the 375 x 812 design (tablets have their
+ * own): the block, its distance from the bottom, the picture's width, the
+ * name's and the plate's font sizes. The picture is as wide as given and fills
+ * the block's height above the plate, so the block keeps its height.
+ */
+export function bannerMeasures(tablet: boolean): { width: number; height: number; bottom: number; picture: number; name: number; plate: number } {
+  const d = themeScreen();
+  return tablet
+    ? { width: d.w(140), height: d.h(98), bottom: 0, picture: d.w(80), name: msp(17), plate: msp(11) }
+    : { width: d.w(204), height: d.h(98), bottom: d.h(30), picture: d.w(120), name: msp(17), plate: msp(11) };
+}
+
+/**
+ * The banner of the timed event at the bottom left: the event's picture with
+ * its name at its foot (one line that shrinks to fit the block) and, below, a
+ * plate with "start" or the countdown. A tap opens the event.
+ */
 function EventBanner({ c }: { c: HomeIndexLogic }): ReactNode {
   const e = c.heldEvent;
   if (!e) return null;
-  const tablet = c.isTablet;
+  const m = bannerMeasures(c.isTablet);
   const english = isEnglishNow();
   const name = (english ? e.puzzleNameEn : e.puzzleNameCn) ?? '';
-  const pic = tablet ? 80 : w(70);
   const label = c.secondsToStart < 1 ? tr('start') : c.timerToString(c.secondsToStart);
   return (
     <button
@@ -226,9 +243,10 @@ function EventBanner({ c }: { c: HomeIndexLogic }): ReactNode {
       onClick={() => c.openActivity()}
       style={{
         position: 'absolute',
-        left: w(8),
-        bottom: `calc(${tablet ? 0 : 30}px + env(safe-area-inset-bottom, 0px))`,
-        width: tablet ? 140 : w(74),
+        left: 0,
+        bottom: `calc(${m.bottom}px + env(safe-area-inset-bottom, 0px))`,
+        width: m.width,
+        height: m.height,
         padding: 0,
         border: 'none',
         background: 'none',
@@ -236,17 +254,20 @@ function EventBanner({ c }: { c: HomeIndexLogic }): ReactNode {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        justifyContent: 'flex-end',
       }}
     >
-      <div style={{ position: 'relative', width: pic, height: pic }}>
+      <div data-testid="event-picture" style={{ position: 'relative', width: m.width, flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
         {e.eventUrl ? (
-          <img src={e.eventUrl} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: w(12), display: 'block' }} />
+          <img src={e.eventUrl} alt="" draggable={false} style={{ width: m.picture, height: '100%', objectFit: 'cover', borderRadius: w(12), display: 'block' }} />
         ) : null}
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{CommonUI.singleStockText(msp(tablet ? 17 : 13), w(3), name)}</div>
+        <div data-testid="event-name" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          {CommonUI.singleStockText(m.name, w(3), name)}
+        </div>
       </div>
       <div
         data-testid="event-countdown"
-        style={{ marginTop: h(3), background: cssColor(BROWN), color: cssColor(0xffffeec0), fontSize: msp(11), fontWeight: 700, borderRadius: w(8), padding: `${h(2)}px ${w(8)}px`, whiteSpace: 'nowrap' }}
+        style={{ marginTop: h(3), background: cssColor(BROWN), color: cssColor(0xffffeec0), fontSize: m.plate, fontWeight: 700, borderRadius: w(8), padding: `${h(2)}px ${w(8)}px`, whiteSpace: 'nowrap' }}
       >
         {label}
       </div>
@@ -328,8 +349,9 @@ function HomeView({ c }: { c: HomeIndexLogic }): ReactNode {
       <img
         src={R.lottieBell}
         alt=""
+        data-testid="home-bell"
         draggable={false}
-        style={{ position: 'absolute', left: -w(6), top: (255 / 812) * H, width: tablet ? w(45) : w(60), height: 'auto', pointerEvents: 'none' }}
+        style={{ position: 'absolute', left: -themeScreen().w(10), top: (255 / 812) * H, width: themeScreen().w(110), height: 'auto', pointerEvents: 'none' }}
       />
       <RankTip c={c} />
     </div>

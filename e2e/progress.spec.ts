@@ -5,7 +5,7 @@
  * the app waits on a page of its own and takes the game over only after the
  * first tab has stored everything.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
 import { appReady, consentGiven, homeWithCatalogue, openNine, winFourLevel } from './support/play';
 
@@ -15,25 +15,29 @@ declare global {
   }
 }
 
+/** IndexedDB and localStorage of the page refuse writes while its flag `__storageFull` is set, as a full disk does. */
+async function fillableStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__storageFull = false;
+    const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (window.__storageFull) throw quota();
+      return put.apply(this, args);
+    };
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (window.__storageFull) throw quota();
+      setItem.call(this, key, value);
+    };
+  });
+}
+
 test.describe('progress under storage faults', () => {
   test.use({ locale: 'en-US' });
 
   test('a full store keeps the win, shows one message, and stores the win once space frees', async ({ page }) => {
-    // IndexedDB and localStorage refuse writes while the page's flag is set, as a full disk does
-    await page.addInitScript(() => {
-      window.__storageFull = false;
-      const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-        if (window.__storageFull) throw quota();
-        return put.apply(this, args);
-      };
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (window.__storageFull) throw quota();
-        setItem.call(this, key, value);
-      };
-    });
+    await fillableStorage(page);
     await consentGiven(page);
     await page.goto('/');
     await appReady(page);
@@ -150,5 +154,34 @@ test.describe('progress under storage faults', () => {
       await expect(first.getByTestId('other-tab-page')).toHaveCount(0);
       await expect(second.getByTestId('other-tab-page')).toBeVisible();
     }
+  });
+
+  test('a tab whose store is full hands over only once its progress is stored', async ({ context }) => {
+    const first = await context.newPage();
+    await fillableStorage(first);
+    await consentGiven(first);
+    await first.goto('/');
+    await appReady(first);
+    await homeWithCatalogue(first);
+    await first.evaluate(() => (window.__storageFull = true));
+    await winFourLevel(first, 1);
+    await expect(first.getByTestId('unsaved-notice')).toBeVisible();
+
+    const second = await context.newPage();
+    await consentGiven(second);
+    await second.goto('/');
+    await second.getByTestId('other-tab-play-here').click();
+    // the first tab stops at once, keeps saying that it cannot save, and holds the game meanwhile
+    await expect(first.getByTestId('other-tab-page')).toBeVisible();
+    await expect(first.getByTestId('unsaved-notice')).toBeVisible();
+    await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-waiting', 'true');
+    await expect(second.getByTestId('other-tab-page')).toContainText('saving the game');
+    expect(await second.evaluate(() => typeof window.__cellgame)).toBe('undefined');
+
+    await first.evaluate(() => (window.__storageFull = false));
+    await appReady(second);
+    await homeWithCatalogue(second);
+    await expect(first.getByTestId('unsaved-notice')).toHaveCount(0);
+    expect(await second.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(4)[0].isOver)).toBe(true);
   });
 });

@@ -27,6 +27,7 @@ import { CacheUtils } from '../corekit/util/cache_utils';
 import { PackageInfoUtils } from '../corekit/util/package_info_utils';
 import { SpKeys, SpUtil } from '../corekit/util/sp_util';
 import { OtherTabPage } from '../corekit/ui/page/other_tab/other_tab_page';
+import { UnsavedNotice } from '../corekit/widget/unsaved_notice';
 import { QuorelRoute } from './router/quorel_route';
 import { Level, Sudoku as SolverSudoku } from '../gridsolver';
 import { SudokuState } from './base/sudoku/sudoku_state';
@@ -80,29 +81,33 @@ let appRoot: Root | null = null;
 
 /**
  * Another tab takes over: the play screens save their games as when the app
- * goes to the background, the stores take no further writes and store what
- * they hold, then the app gives way to the other-tab page.
+ * goes to the background, the stores take no further writes, the app gives way
+ * at once to the other-tab page (so nothing more is played here), and the lock
+ * passes only once the stores hold everything (a refused write keeps its
+ * message on the page until it is stored).
  */
 async function handOver(): Promise<void> {
   sessionFlag(PLAYING_FLAG, false);
   setAppVisible(false);
   holdWrites();
-  const stores = [
-    HiveUtils.instance.isOpen ? HiveUtils.instance.store.flush() : null,
-    tryFind(PreferenceStore)?.flush() ?? null,
-    CacheUtils.flush(),
-  ];
-  await Promise.all(stores);
   appRoot?.unmount();
   appRoot = createRoot(container());
   appRoot.render(
-    <OtherTabPage
-      onPlayHere={() => {
-        sessionFlag(PLAY_HERE_FLAG, true);
-        location.reload();
-      }}
-    />,
+    <>
+      <OtherTabPage
+        onPlayHere={() => {
+          sessionFlag(PLAY_HERE_FLAG, true);
+          location.reload();
+        }}
+      />
+      <UnsavedNotice />
+    </>,
   );
+  await Promise.all([
+    HiveUtils.instance.isOpen ? HiveUtils.instance.store.flush() : null,
+    tryFind(PreferenceStore)?.flush() ?? null,
+    CacheUtils.flush(),
+  ]);
 }
 
 /** Resolves once this tab plays: at once, or after the player took the game over from another tab. */

@@ -31,6 +31,8 @@ import { UnsavedNotice } from '../corekit/widget/unsaved_notice';
 import { QuorelRoute } from './router/quorel_route';
 import { Level, Sudoku as SolverSudoku } from '../gridsolver';
 import { SudokuState } from './base/sudoku/sudoku_state';
+import { openJigsawGamePage } from './pages/jigsaw_puzz/game/jigsaw_game';
+import { PuzzleProgressInfo } from './model/jigsaw/puzzle_progress_info';
 import { SudokuGameStatus } from './base/sudoku/undo_records';
 
 /**
@@ -180,6 +182,9 @@ function exposeForBrowserTests(): void {
     SolverSudoku,
     Level,
     SudokuGameStatus,
+    // the jigsaw board's browser tests open a board as the hub's picture card does
+    openJigsawGamePage,
+    PuzzleProgressInfo,
   };
 }
 

@@ -1,0 +1,228 @@
+/**
+ * Dragging on the jigsaw board, outside React: a press on a tray piece, a
+ * loose piece or a piece of a group starts a drag once the pointer has moved
+ * past the touch slop; a copy of the finished piece bitmaps follows the
+ * pointer by transform only (no render until the drop), and the drop is
+ * converted with the board's measured rectangle into the board controller's
+ * drop operations. One drag at a time, none while the board says no.
+ */
+import { flushSync } from 'react-dom';
+import { Offset, type BlockWidget } from '../../model/jigsaw/block_widget';
+import type { JigsawPatchLogic } from './jigsaw_patch_logic';
+import { copyCanvas, type PieceBitmaps } from './piece_bitmaps';
+import { SLOT_UNITS } from './jigsaw_puzzle_data';
+import { TAB_UNITS } from './tab_profile';
+
+export type DragSource =
+  | { kind: 'tray'; piece: BlockWidget }
+  | { kind: 'loose'; piece: BlockWidget }
+  | { kind: 'group'; group: Set<BlockWidget> };
+
+export interface DragEnv {
+  logic: JigsawPatchLogic;
+  bitmaps(): PieceBitmaps | null;
+  /** the board area (board coordinates start at its top-left) */
+  board(): HTMLElement | null;
+  tray(): HTMLElement | null;
+}
+
+/** Movement before a press becomes a drag, in CSS pixels. */
+export const TRAY_SLOP = 20;
+export const BOARD_SLOP = 6;
+
+interface Session {
+  pointerId: number;
+  source: DragSource;
+  startX: number;
+  startY: number;
+  lastX: number;
+  lastY: number;
+  started: boolean;
+  shown: HTMLElement;
+  proxy: HTMLElement | null;
+  x0: number;
+  y0: number;
+  hidden: HTMLElement[];
+}
+
+function inside(r: DOMRect, x: number, y: number): boolean {
+  return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+}
+
+export class BoardDrag {
+  private session: Session | null = null;
+
+  constructor(private readonly env: DragEnv) {}
+
+  get dragging(): boolean {
+    return this.session?.started === true;
+  }
+
+  /** A press on a draggable piece. */
+  press(e: PointerEvent, source: DragSource, shown: HTMLElement): void {
+    if (this.session || !this.env.logic.canDrag || e.button > 0) return;
+    if (e.pointerType === 'mouse') e.preventDefault();
+    this.session = {
+      pointerId: e.pointerId,
+      source,
+      startX: e.clientX,
+      startY: e.clientY,
+      lastX: e.clientX,
+      lastY: e.clientY,
+      started: false,
+      shown,
+      proxy: null,
+      x0: 0,
+      y0: 0,
+      hidden: [],
+    };
+    window.addEventListener('pointermove', this.onMove, { passive: false });
+    window.addEventListener('pointerup', this.onUp);
+    window.addEventListener('pointercancel', this.onCancel);
+  }
+
+  /** Ends a drag without a drop (the board goes away). */
+  dispose(): void {
+    this.finish();
+  }
+
+  private onMove = (e: PointerEvent): void => {
+    const s = this.session;
+    if (!s || e.pointerId !== s.pointerId) return;
+    s.lastX = e.clientX;
+    s.lastY = e.clientY;
+    const dx = e.clientX - s.startX;
+    const dy = e.clientY - s.startY;
+    if (!s.started) {
+      const tray = s.source.kind === 'tray';
+      if (Math.hypot(dx, dy) < (tray ? TRAY_SLOP : BOARD_SLOP)) return;
+      // a sideways move in the tray scrolls it
+      if (tray && e.pointerType !== 'mouse' && Math.abs(dx) > Math.abs(dy)) {
+        this.finish();
+        return;
+      }
+      if (!this.env.logic.canDrag || !this.start(s)) {
+        this.finish();
+        return;
+      }
+    }
+    e.preventDefault();
+    s.proxy!.style.transform = `translate3d(${s.x0 + dx}px, ${s.y0 + dy}px, 0)`;
+  };
+
+  private start(s: Session): boolean {
+    const bitmaps = this.env.bitmaps();
+    const board = this.env.board();
+    if (!bitmaps || !board) return false;
+    const scale = this.env.logic.pieceScale;
+    const side = SLOT_UNITS * scale;
+    const proxy = document.createElement('div');
+    proxy.dataset.testid = 'jigsaw-drag';
+    proxy.style.cssText = 'position:fixed;left:0;top:0;z-index:1000;pointer-events:none;will-change:transform;contain:layout style';
+    if (s.source.kind === 'group') {
+      const r = board.getBoundingClientRect();
+      s.x0 = r.left;
+      s.y0 = r.top;
+      proxy.style.width = `${r.width}px`;
+      proxy.style.height = `${r.height}px`;
+      for (const p of s.source.group) {
+        const c = copyCanvas(bitmaps.piece(p), side, side);
+        c.style.position = 'absolute';
+        c.style.transform = `translate(${p.offset.x - TAB_UNITS * scale}px, ${p.offset.y - TAB_UNITS * scale}px)`;
+        proxy.appendChild(c);
+        board.querySelectorAll<HTMLElement>(`[data-piece="${p.id}"]`).forEach((el) => s.hidden.push(el));
+      }
+    } else {
+      const p = s.source.piece;
+      const r = s.shown.getBoundingClientRect();
+      if (s.source.kind === 'loose') {
+        s.x0 = r.left;
+        s.y0 = r.top;
+      } else {
+        // the tray shows the piece's box smaller: keep the pressed point on the same spot of the piece
+        const fx = r.width > 0 ? (s.startX - r.left) / r.width : 0.5;
+        const fy = r.height > 0 ? (s.startY - r.top) / r.height : 0.5;
+        s.x0 = s.startX - fx * p.size.width * scale - p.puzz.paddingLeft * scale;
+        s.y0 = s.startY - fy * p.size.height * scale - p.puzz.paddingTop * scale;
+      }
+      proxy.style.width = `${side}px`;
+      proxy.style.height = `${side}px`;
+      if (s.source.kind === 'tray') proxy.style.filter = 'drop-shadow(0 4px 5px rgba(0,0,0,0.35))';
+      proxy.appendChild(copyCanvas(bitmaps.piece(p), side, side));
+      s.hidden.push(s.shown);
+    }
+    proxy.style.transform = `translate3d(${s.x0}px, ${s.y0}px, 0)`;
+    document.body.appendChild(proxy);
+    for (const el of s.hidden) el.style.visibility = 'hidden';
+    s.proxy = proxy;
+    s.started = true;
+    return true;
+  }
+
+  private onUp = (e: PointerEvent): void => {
+    const s = this.session;
+    if (!s || e.pointerId !== s.pointerId) return;
+    if (s.started) this.drop(s, e.clientX, e.clientY);
+    this.finish();
+  };
+
+  private onCancel = (e: PointerEvent): void => {
+    const s = this.session;
+    if (!s || e.pointerId !== s.pointerId) return;
+    this.finish();
+  };
+
+  private drop(s: Session, x: number, y: number): void {
+    const logic = this.env.logic;
+    const board = this.env.board();
+    if (!board) return;
+    const scale = logic.pieceScale;
+    const dx = x - s.startX;
+    const dy = y - s.startY;
+    const b = board.getBoundingClientRect();
+    const tray = this.env.tray();
+    flushSync(() => {
+      if (s.source.kind === 'group') {
+        const first = [...s.source.group][0];
+        if (first) logic.dropGroup(s.source.group, new Offset(first.offset.x + dx, first.offset.y + dy));
+        return;
+      }
+      const piece = s.source.piece;
+      if (tray && inside(tray.getBoundingClientRect(), x, y)) {
+        logic.dropOnTray(piece, this.traySlot(tray, x));
+        return;
+      }
+      // the dragged square's top-left, then its cell area's, in board coordinates
+      const left = s.x0 + dx + TAB_UNITS * scale - b.left;
+      const top = s.y0 + dy + TAB_UNITS * scale - b.top;
+      logic.dropOnBoard(piece, new Offset(left, top));
+    });
+  }
+
+  /** The tray slot nearest to x: the shown item whose centre is nearest; the end when right of them all. */
+  private traySlot(tray: HTMLElement, x: number): number {
+    const items = [...tray.querySelectorAll<HTMLElement>('[data-tray-index]')];
+    let best = 0;
+    let bestDistance = Infinity;
+    items.forEach((el, i) => {
+      const r = el.getBoundingClientRect();
+      const d = Math.abs(r.left + r.width / 2 - x);
+      if (d < bestDistance) {
+        best = i;
+        bestDistance = d;
+      }
+    });
+    return best;
+  }
+
+  private finish(): void {
+    const s = this.session;
+    this.session = null;
+    window.removeEventListener('pointermove', this.onMove);
+    window.removeEventListener('pointerup', this.onUp);
+    window.removeEventListener('pointercancel', this.onCancel);
+    if (!s) return;
+    s.proxy?.remove();
+    for (const el of s.hidden) el.style.visibility = '';
+  }
+}

@@ -145,6 +145,7 @@ const PieceView = memo(function PieceView({ piece, source, x, y, scale, home, ce
       data-home={home}
       data-cell={cell}
       data-state={state}
+      data-box={`${piece.puzz.left},${piece.puzz.top},${piece.puzz.width},${piece.puzz.height}`}
       style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, transform, pointerEvents: 'none', willChange: 'transform' }}
     >
       <PieceCanvas source={source} width={side} height={side} />
@@ -265,6 +266,7 @@ function Tray({ logic, bitmaps, drag }: { logic: JigsawPatchLogic; bitmaps: Piec
                 data-tray-index={i}
                 data-testid="tray-piece"
                 data-home={homeOf(logic, p)}
+                data-box={`${p.puzz.left},${p.puzz.top},${p.puzz.width},${p.puzz.height}`}
                 onPointerDown={(e) => drag.press(e.nativeEvent, { kind: 'tray', piece: p }, e.currentTarget.firstElementChild as HTMLElement)}
                 style={{ flexShrink: 0, margin: `0 ${w(5)}px`, width: bw, height: itemHeight, display: 'flex', alignItems: 'center', touchAction: 'pan-x', cursor: 'grab' }}
               >
@@ -430,6 +432,7 @@ export function JigsawBoardView({ logic, picture }: JigsawBoardProps): ReactNode
           data-complete={logic.isComplete ? '1' : '0'}
           data-locked={logic.allBlock.filter((p) => p.moveState === JigsawPuzzleStatus.CORRECT).length}
           data-moving={logic.moving ? '1' : '0'}
+          data-scale={s}
           style={{ position: 'relative', width: '100%', height: '100%', contain: 'layout paint' }}
         >
           {bitmaps && logic.built ? <BoardPieces logic={logic} bitmaps={bitmaps} drag={drag} tablet={tablet} /> : null}

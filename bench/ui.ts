@@ -19,7 +19,11 @@
  *   digit written), timed inside the page with performance.now();
  * - for the taps also the input delay (event time stamp to the app's handler),
  *   the handler itself, and handler start to the painted frame;
- * - a clock tick: how many board cells change in the page over 5 idle seconds.
+ * - a clock tick: how many board cells change in the page over 5 idle seconds;
+ * - the jigsaw board (63 pieces, all loose, some in groups): card tap to every
+ *   piece painted; frame times while touch-dragging a piece and a group (120
+ *   moves 16 ms apart) under a 4x CPU slowdown; a drop on the home cell to the
+ *   first frame showing it locked. `-- --jigsaw` runs only this part.
  *
  * Every wait is bounded; the servers are stopped at the end, also on failure.
  */
@@ -38,11 +42,23 @@ const QUICK = process.argv.includes('--quick');
 const RUNS = QUICK ? 3 : 9;
 const TAPS = QUICK ? 15 : 50;
 const SKIP_BUILD = process.argv.includes('--no-build');
+const ONLY_JIGSAW = process.argv.includes('--jigsaw');
 
 declare global {
   interface Window {
     __cellgame: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-    __bench: { shown: Record<string, number>; taps: number[]; delay: number[]; handler: number[]; expect: string | null };
+    __bench: {
+      shown: Record<string, number>;
+      taps: number[];
+      delay: number[];
+      handler: number[];
+      expect: string | null;
+      // the jigsaw board's figures
+      jig?: { open: number; decoded: number; painted: number };
+      frames?: number[];
+      frameOn?: boolean;
+      lock?: number;
+    };
   }
 }
 
@@ -123,6 +139,8 @@ function fmt(v: number): string {
  * wrap named inner functions in a helper the page does not have.
  */
 const PROBE = `(() => {
+  // functions evaluated from this file carry tsx's name helper
+  window.__name = window.__name || ((f) => f);
   const watched = { consent: '[data-testid="agree-agree"]', splash: '.cg-page[data-route="/splash"]', home: '.cg-page[data-route="/home"]' };
   const b = (window.__bench = { shown: {}, taps: [], delay: [], handler: [], expect: null });
   let handlerStart = 0;
@@ -403,6 +421,210 @@ async function four(page: Page): Promise<void> {
   await playTaps(page, '/sudoku4', 4);
 }
 
+// ---------------------------------------------------------------- jigsaw board
+
+const JIGSAW_DRAG_MOVES = 120;
+const JIGSAW_CPU_SLOWDOWN = 4;
+
+/** Opens a 63-piece board as the hub's card does; the stored document, if any, is read from the jigsaw box. */
+async function openJigsaw(page: Page, picture: string): Promise<void> {
+  await page.evaluate((url) => {
+    const g = window.__cellgame;
+    const stored = g.jigBox().get('BENCH');
+    const info = new g.PuzzleProgressInfo({ puzzleJson: stored ? stored.json : null, puzzleNo: 'BENCH' });
+    const b = window.__bench;
+    const jig = (b.jig = { open: performance.now(), decoded: 0, painted: 0 });
+    const look = () => {
+      const page = document.querySelector('[data-testid="jigsaw-game-page"]');
+      if (!jig.decoded && page?.getAttribute('data-picture') === 'loaded') jig.decoded = performance.now();
+      const pieces = document.querySelectorAll('[data-testid="board-piece"] canvas, [data-testid="locked-piece"] canvas').length;
+      if (pieces >= 63) {
+        // the frame after the one that laid them out has painted them
+        requestAnimationFrame(() => (jig.painted = performance.now()));
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    void g.openJigsawGamePage({
+      imageUrl: url,
+      progressInfo: info,
+      puzzleNo: 'BENCH',
+      puzzleSize: 63,
+      debrisCount: 63,
+      host: { updateCache: (no: string, json: string) => g.jigBox().put(no, new g.JigsawCache(json)), getNameFromNo: () => '', getDesFromNo: () => '' },
+    });
+  }, picture);
+  await page.waitForFunction(() => document.querySelector('[data-testid="jigsaw-board"]')?.getAttribute('data-built') === '1', undefined, { timeout: 30_000 });
+}
+
+async function leaveJigsaw(page: Page): Promise<void> {
+  await page.locator('[data-testid="game-appbar"] button[aria-label="back"]').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="jigsaw-game-page"]'), undefined, { timeout: 10_000 });
+}
+
+/** Every piece loose on the board, some joined into groups: dropped one by one through the board controller. */
+async function scatterJigsaw(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const g = window.__cellgame;
+    const logic = g.platform.find(g.JigsawPatchLogic);
+    let seed = 12345;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const columns = logic.columns;
+    const s = logic.pieceScale;
+    const homeOf = (p: { id: number }) => logic.allBlock.findIndex((q: { id: number }) => q.id === p.id);
+    const at = (cell: number) => ({ x: (cell % columns) * 71 * s, y: Math.floor(cell / columns) * 71 * s });
+    const cellOf = new Map<number, number>();
+    while (logic.blockNotDone.length > 0) {
+      const p = logic.blockNotDone[0];
+      const h = homeOf(p);
+      const left = cellOf.get(h - 1);
+      let cell: number;
+      if (h % columns !== 0 && left !== undefined && left % columns < columns - 1 && left + 1 !== h && rnd() < 0.35) cell = left + 1;
+      else {
+        do cell = Math.floor(rnd() * 63);
+        while (cell === h);
+      }
+      cellOf.set(h, cell);
+      const o = at(cell);
+      logic.dropOnBoard(p, { x: o.x + (rnd() - 0.5) * 20 * s, y: o.y + (rnd() - 0.5) * 20 * s });
+      await new Promise((r) => setTimeout(r, 120));
+    }
+  });
+}
+
+/** Touch-drags from `from` by (dx, dy) in `moves` moves 16 ms apart; frame times are taken in the page meanwhile. */
+async function touchDragTimed(page: Page, from: { x: number; y: number }, dx: number, dy: number, moves: number): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  // past the touch slop: the drag has begun; frames are timed from here to the last move
+  for (let i = 1; i <= 3; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x, from.y - i * 4) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await page.evaluate(() => {
+    const b = window.__bench;
+    const frames: number[] = (b.frames = []);
+    b.frameOn = true;
+    let last = 0;
+    const tick = (t: number) => {
+      if (!b.frameOn) return;
+      if (last) frames.push(t - last);
+      last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let i = 1; i <= moves; i++) {
+    const t = i / moves;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + dx * t, from.y - 12 + (dy + 12) * t) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  const frames = (await page.evaluate(() => {
+    window.__bench.frameOn = false;
+    return window.__bench.frames ?? [];
+  })) as number[];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForFunction(() => document.querySelector('[data-testid="jigsaw-board"]')?.getAttribute('data-moving') === '0');
+  return frames;
+}
+
+async function jigsaw(page: Page): Promise<void> {
+  const picture = `http://127.0.0.1:${SERVICE_PORT}/sudoku/pictures/jigsaw_forest_79.png`;
+  const cdp = await page.context().newCDPSession(page);
+  // a board with every piece loose and groups, stored
+  await page.evaluate(() => window.__cellgame.jigBox().delete('BENCH'));
+  await openJigsaw(page, picture);
+  await scatterJigsaw(page);
+  const groups = (await page.evaluate(() => window.__cellgame.platform.find(window.__cellgame.JigsawPatchLogic).blockDone.length)) as number;
+  notes.push(`jigsaw board: 63 pieces loose, ${groups} groups`);
+  await leaveJigsaw(page);
+
+  const open: number[] = [];
+  const afterDecode: number[] = [];
+  const frames: number[] = [];
+  const groupFrames: number[] = [];
+  const dropToLock: number[] = [];
+  const idle: number[] = [];
+  const runs = QUICK ? 2 : 5;
+  for (let run = 0; run < runs; run++) {
+    await openJigsaw(page, picture);
+    const jig = (await (await page.waitForFunction(() => (window.__bench.jig?.painted ? window.__bench.jig : null), undefined, { timeout: 30_000 })).jsonValue()) as { open: number; decoded: number; painted: number };
+    open.push(jig.painted - jig.open);
+    afterDecode.push(jig.painted - jig.decoded);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: JIGSAW_CPU_SLOWDOWN });
+    try {
+      // the same board left alone for 2 s: the frames this machine gives with nothing to do
+      idle.push(
+        ...((await page.evaluate(
+          () =>
+            new Promise<number[]>((done) => {
+              const out: number[] = [];
+              let last = 0;
+              const t0 = performance.now();
+              const tick = (t: number) => {
+                if (last) out.push(t - last);
+                last = t;
+                if (t - t0 < 2000) requestAnimationFrame(tick);
+                else done(out);
+              };
+              requestAnimationFrame(tick);
+            }),
+        )) as number[]),
+      );
+      // a loose piece dragged around and back
+      const loose = page.locator('[data-testid="board-piece"][data-state="NORMAL"] [data-testid="piece-grip"]').first();
+      const lb = (await loose.boundingBox())!;
+      frames.push(...(await touchDragTimed(page, { x: lb.x + lb.width / 2, y: lb.y + lb.height / 2 }, 90, 140, JIGSAW_DRAG_MOVES)));
+      const grouped = page.locator('[data-testid="board-piece"][data-state="PATCH"] [data-testid="piece-grip"]').first();
+      if ((await grouped.count()) > 0) {
+        const gb = (await grouped.boundingBox())!;
+        groupFrames.push(...(await touchDragTimed(page, { x: gb.x + gb.width / 2, y: gb.y + gb.height / 2 }, -60, 80, JIGSAW_DRAG_MOVES)));
+      }
+      // a loose piece dropped on its home cell: from the lift to the first frame showing it locked
+      const target = (await page.evaluate(() => {
+        // the loose piece drawn last lies on top of any other in its cell
+        const all = document.querySelectorAll<HTMLElement>('[data-testid="board-piece"][data-state="NORMAL"]');
+        const el = all[all.length - 1];
+        const board = document.querySelector('[data-testid="jigsaw-board"]')!.getBoundingClientRect();
+        const s = Number(document.querySelector('[data-testid="jigsaw-board"]')!.getAttribute('data-scale'));
+        const grip = el.querySelector('[data-testid="piece-grip"]')!.getBoundingClientRect();
+        const home = Number(el.dataset.home);
+        const b = window.__bench;
+        b.lock = 0;
+        addEventListener('pointerup', (e) => {
+          const t0 = e.timeStamp;
+          const check = () => {
+            if (document.querySelector(`[data-testid="locked-piece"][data-home="${home}"]`)) b.lock = performance.now() - t0;
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }, { once: true, capture: true });
+        return { x: grip.left + grip.width / 2, y: grip.top + grip.height / 2, tx: board.left + ((home % 7) * 71 + 35.5) * s, ty: board.top + (Math.floor(home / 7) * 71 + 35.5) * s };
+      })) as { x: number; y: number; tx: number; ty: number };
+      await touchDragTimed(page, target, target.tx - target.x, target.ty - target.y, 20);
+      dropToLock.push((await (await page.waitForFunction(() => window.__bench.lock || null, undefined, { timeout: 10_000 })).jsonValue()) as number);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    await leaveJigsaw(page);
+  }
+  record('jigsaw: card tap → 63 pieces painted', open);
+  record('jigsaw: picture decoded → 63 pieces painted', afterDecode);
+  record(`jigsaw: frame time, board idle, nothing dragged (CPU / ${JIGSAW_CPU_SLOWDOWN})`, idle);
+  rows.push({ what: `jigsaw: longest frame, board idle (CPU / ${JIGSAW_CPU_SLOWDOWN})`, n: idle.length, p50: Math.max(...idle), p95: Math.max(...idle), unit: 'ms' });
+  record(`jigsaw: frame time, dragging a loose piece (CPU / ${JIGSAW_CPU_SLOWDOWN})`, frames);
+  rows.push({ what: `jigsaw: longest frame, dragging a loose piece (CPU / ${JIGSAW_CPU_SLOWDOWN})`, n: frames.length, p50: Math.max(...frames), p95: Math.max(...frames), unit: 'ms' });
+  if (groupFrames.length) {
+    record(`jigsaw: frame time, dragging a group (CPU / ${JIGSAW_CPU_SLOWDOWN})`, groupFrames);
+    rows.push({ what: `jigsaw: longest frame, dragging a group (CPU / ${JIGSAW_CPU_SLOWDOWN})`, n: groupFrames.length, p50: Math.max(...groupFrames), p95: Math.max(...groupFrames), unit: 'ms' });
+  }
+  record(`jigsaw: drop on the home cell → locked (CPU / ${JIGSAW_CPU_SLOWDOWN}; the slide is 100 ms)`, dropToLock);
+  await cdp.detach();
+}
+
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
@@ -427,20 +649,28 @@ async function main(): Promise<void> {
   });
   const version = browser.version();
   try {
-    console.log(`first starts (${RUNS}) ...`);
-    await firstStarts(browser);
+    if (!ONLY_JIGSAW) {
+      console.log(`first starts (${RUNS}) ...`);
+      await firstStarts(browser);
+    }
     const prepared = await preparedContext(browser);
     const ctx = prepared.ctx;
     // one tab plays at a time: the later starts each open the app alone
     await prepared.page.close();
-    console.log(`later starts (${RUNS}) ...`);
-    await laterStarts(ctx);
-    console.log(`taps (${TAPS} a kind) ...`);
+    if (!ONLY_JIGSAW) {
+      console.log(`later starts (${RUNS}) ...`);
+      await laterStarts(ctx);
+    }
     const page = await ctx.newPage();
     await page.goto(APP, { timeout: 30_000 });
     await shownAt(page, 'home');
-    await nine(page);
-    await four(page);
+    if (!ONLY_JIGSAW) {
+      console.log(`taps (${TAPS} a kind) ...`);
+      await nine(page);
+      await four(page);
+    }
+    console.log('jigsaw board (63 pieces) ...');
+    await jigsaw(page);
     await ctx.close();
   } finally {
     await browser.close();

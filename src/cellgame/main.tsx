@@ -32,6 +32,7 @@ import { QuorelRoute } from './router/quorel_route';
 import { Level, Sudoku as SolverSudoku } from '../gridsolver';
 import { SudokuState } from './base/sudoku/sudoku_state';
 import { openJigsawGamePage } from './pages/jigsaw_puzz/game/jigsaw_game';
+import { JigsawPatchLogic } from './base/jigsaw/jigsaw_patch_logic';
 import { PuzzleProgressInfo } from './model/jigsaw/puzzle_progress_info';
 import { SudokuGameStatus } from './base/sudoku/undo_records';
 
@@ -185,6 +186,7 @@ function exposeForBrowserTests(): void {
     // the jigsaw board's browser tests open a board as the hub's picture card does
     openJigsawGamePage,
     PuzzleProgressInfo,
+    JigsawPatchLogic,
   };
 }
 

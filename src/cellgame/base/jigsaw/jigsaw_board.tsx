@@ -146,7 +146,7 @@ const PieceView = memo(function PieceView({ piece, source, x, y, scale, home, ce
       data-cell={cell}
       data-state={state}
       data-box={`${piece.puzz.left},${piece.puzz.top},${piece.puzz.width},${piece.puzz.height}`}
-      style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, transform, pointerEvents: 'none', willChange: 'transform' }}
+      style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, transform, pointerEvents: 'none' }}
     >
       <PieceCanvas source={source} width={side} height={side} />
       {flash ? <JoinFlash source={source} side={side} tablet={tablet} onEnd={() => logic.flashDone(piece)} /> : null}

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { jigsawOutline } from './extras';
-import { CAPTION_ROOM, captionWidths, teachBoards } from './teach';
+import { BANNER_ROOM, CAPTION_ROOM, bannerWidths, captionWidths, teachBoards } from './teach';
 import { encodeMp3, tap, backgroundTune, AUDIO_RATE } from './audio';
 import { woffToSfnt, ROOT } from './lib';
 
@@ -94,6 +94,18 @@ describe('technique pictures', () => {
   it('every caption line of the guide pictures fits inside its panel, in both languages', () => {
     const wide = captionWidths().filter((c) => c.width > CAPTION_ROOM);
     expect(wide.map((c) => `${c.code} ${c.lang}: "${c.line}" is ${Math.round(c.width)} wide`)).toEqual([]);
+  });
+
+  it("every guide picture's banner names the technique as the service does, fits between the notches, and the English captions say box like the name", () => {
+    const served = JSON.parse(readFileSync(join(ROOT, 'service/catalogue/catalogue.json'), 'utf8')) as {
+      techniques: { code: string; nameCn: string; nameEn: string }[];
+    };
+    const names = new Map(served.techniques.flatMap((t) => [[`${t.code} zh`, t.nameCn] as const, [`${t.code} en`, t.nameEn] as const]));
+    const banners = bannerWidths();
+    expect(banners.map((b) => `${b.code} ${b.lang}: ${b.title}`)).toEqual(banners.map((b) => `${b.code} ${b.lang}: ${names.get(`${b.code} ${b.lang}`)}`));
+    const wide = banners.filter((b) => b.width > BANNER_ROOM);
+    expect(wide.map((b) => `${b.code} ${b.lang}: "${b.title}" is ${Math.round(b.width)} wide`)).toEqual([]);
+    expect(captionWidths().filter((c) => c.lang === 'en' && /\bblocks?\b/i.test(c.line)).map((c) => c.line)).toEqual([]);
   });
 
   it.each(teachBoards().map((b) => [b.code, b] as const))('%s shows no candidate, kept or removed, that a given beside it already rules out', (_code, b) => {

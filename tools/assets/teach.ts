@@ -5,6 +5,8 @@
 // of its row, column or block.
 import { C, text, strokedText, render, svgDoc, encodeJpeg, emit, drawnWidth } from './lib';
 import { R, TEACH_CODES, type TeachCode } from '../../src/corekit/res/r';
+import { enUS } from '../../src/corekit/res/strings/en_us';
+import { zhCN } from '../../src/corekit/res/strings/zh_cn';
 
 const SOLUTION = [
   '534678912',
@@ -234,62 +236,92 @@ const BOARDS: Record<TeachCode, () => Board> = {
     ]),
 };
 
-const TEXTS: Record<TeachCode, { zh: [string, string[]]; en: [string, string[]] }> = {
+/**
+ * The translation key of each technique's name. The banner of a picture shows
+ * the name the app shows above it (the lesson's name from the service, which
+ * names the techniques as these texts do), in the picture's language.
+ */
+const NAME_KEYS: Record<TeachCode, string> = {
+  lonely: 'sodukuSingle',
+  naked: 'sodukuNakedSingle',
+  housesHidden: 'houseHidden',
+  rowHidden: 'rowHidden',
+  columnHidden: 'colHidden',
+  pointing: 'pointing',
+  claiming: 'claiming',
+  nakedPair: 'nakedPair',
+  hiddenPair: 'hiddenPair',
+  nakedTriple: 'nakedTriple',
+  hiddenTriple: 'hiddenTriple',
+  swordFish: 'swordFish',
+  xWing: 'xWing',
+  twoStringKite: 'twoStringKite',
+};
+
+/** The technique's name on its picture's banner. */
+export function techniqueName(code: TeachCode, lang: 'zh' | 'en'): string {
+  const name = (lang === 'zh' ? zhCN : enUS)[NAME_KEYS[code]];
+  if (!name) throw new Error(`no ${lang} name for the technique "${code}"`);
+  return name;
+}
+
+/** The caption lines under each board. The English ones call a 3x3 house a box, as the technique names and explanations do. */
+const CAPTIONS: Record<TeachCode, { zh: string[]; en: string[] }> = {
   lonely: {
-    zh: ['唯一数', ['这一行只剩一个空格，', '缺少的数字就是 5，直接填入。']],
-    en: ['Lonely Single', ['Only one cell of this row is empty,', 'so it takes the missing digit: 5.']],
+    zh: ['这一行只剩一个空格，', '缺少的数字就是 5，直接填入。'],
+    en: ['Only one cell of this row is empty,', 'so it takes the missing digit: 5.'],
   },
   naked: {
-    zh: ['唯余法', ['橙色格所在的行、列、宫里', '已出现 8 个不同数字，只剩 5 可填。']],
-    en: ['Naked Single', ['The row, column and block of the orange', 'cell hold eight digits: only 5 is left.']],
+    zh: ['橙色格所在的行、列、宫里', '已出现 8 个不同数字，只剩 5 可填。'],
+    en: ['The row, column and box of the orange', 'cell hold eight digits: only 5 is left.'],
   },
   housesHidden: {
-    zh: ['宫内排除', ['宫外的数字 9 排除了宫内其他格，', '9 在这个宫里只能放在橙色格。']],
-    en: ['Hidden Single (Block)', ['The 9s outside rule out the other cells,', 'so in this block 9 can go only in', 'the orange cell.']],
+    zh: ['宫外的数字 9 排除了宫内其他格，', '9 在这个宫里只能放在橙色格。'],
+    en: ['The 9s outside rule out the other cells,', 'so in this box 9 can go only in', 'the orange cell.'],
   },
   rowHidden: {
-    zh: ['行排除', ['各列中的数字 1 排除了本行其他空格，', '1 在这一行只能填在橙色格。']],
-    en: ['Hidden Single (Row)', ['The 1s in the columns rule out the other', 'empty cells: in this row 1 can go', 'only here.']],
+    zh: ['各列中的数字 1 排除了本行其他空格，', '1 在这一行只能填在橙色格。'],
+    en: ['The 1s in the columns rule out the other', 'empty cells: in this row 1 can go', 'only here.'],
   },
   columnHidden: {
-    zh: ['列排除', ['各行中的数字 1 排除了本列其他空格，', '1 在这一列只能填在橙色格。']],
-    en: ['Hidden Single (Column)', ['The 1s in the rows rule out the other', 'empty cells: in this column 1 can go', 'only here.']],
+    zh: ['各行中的数字 1 排除了本列其他空格，', '1 在这一列只能填在橙色格。'],
+    en: ['The 1s in the rows rule out the other', 'empty cells: in this column 1 can go', 'only here.'],
   },
   pointing: {
-    zh: ['区块排除（宫）', ['宫内的 5 只可能在第一行的两格，', '所以这一行宫外的候选 5 都可删去。']],
-    en: ['Pointing', ['In the block, 5 can only go in row 1,', 'so 5 is removed from the rest of that row.']],
+    zh: ['宫内的 5 只可能在第一行的两格，', '所以这一行宫外的候选 5 都可删去。'],
+    en: ['In the box, 5 can only go in row 1,', 'so 5 is removed from the rest of that row.'],
   },
   claiming: {
-    zh: ['区块排除（行）', ['第五行的 3 只可能在中间宫内，', '所以这个宫里其他格的候选 3 可删去。']],
-    en: ['Claiming', ['In row 5, 3 can only go in the middle', 'block, so 3 leaves the rest of that block.']],
+    zh: ['第五行的 3 只可能在中间宫内，', '所以这个宫里其他格的候选 3 可删去。'],
+    en: ['In row 5, 3 can only go in the middle', 'box, so 3 leaves the rest of that box.'],
   },
   nakedPair: {
-    zh: ['显性数对', ['两格都只有候选 5 和 9，', '本行其他格的 5 和 9 都可删去。']],
-    en: ['Naked Pair', ['Two cells hold only 5 and 9, so no other', 'cell of the row can take 5 or 9.']],
+    zh: ['两格都只有候选 5 和 9，', '本行其他格的 5 和 9 都可删去。'],
+    en: ['Two cells hold only 5 and 9, so no other', 'cell of the row can take 5 or 9.'],
   },
   hiddenPair: {
-    zh: ['隐性数对', ['1 和 7 在本行只出现在这两格，', '这两格的其他候选数可删去。']],
-    en: ['Hidden Pair', ['1 and 7 appear only in these two cells', 'of the row: their other candidates go.']],
+    zh: ['1 和 7 在本行只出现在这两格，', '这两格的其他候选数可删去。'],
+    en: ['1 and 7 appear only in these two cells', 'of the row: their other candidates go.'],
   },
   nakedTriple: {
-    zh: ['显性三数组', ['三格的候选数合起来只有 1、6、7，', '本列其他格的 1、6、7 可删去。']],
-    en: ['Naked Triple', ['Three cells share only 1, 6 and 7, so the', 'rest of the column loses 1, 6 and 7.']],
+    zh: ['三格的候选数合起来只有 1、6、7，', '本列其他格的 1、6、7 可删去。'],
+    en: ['Three cells share only 1, 6 and 7, so the', 'rest of the column loses 1, 6 and 7.'],
   },
   hiddenTriple: {
-    zh: ['隐性三数组', ['2、3、7 在本行只出现在这三格，', '这三格的其他候选数可删去。']],
-    en: ['Hidden Triple', ['2, 3 and 7 appear only in these three cells', 'of the row: their other candidates go.']],
+    zh: ['2、3、7 在本行只出现在这三格，', '这三格的其他候选数可删去。'],
+    en: ['2, 3 and 7 appear only in these three cells', 'of the row: their other candidates go.'],
   },
   swordFish: {
-    zh: ['剑鱼', ['三行中的 6 都只在相同的三列，', '这三列其他格的候选 6 可删去。']],
-    en: ['Swordfish', ['In three rows, 6 sits only in the same', 'three columns, so 6 leaves the rest', 'of those columns.']],
+    zh: ['三行中的 6 都只在相同的三列，', '这三列其他格的候选 6 可删去。'],
+    en: ['In three rows, 6 sits only in the same', 'three columns, so 6 leaves the rest', 'of those columns.'],
   },
   xWing: {
-    zh: ['X 翼', ['两行中的 4 都只在相同的两列，', '这两列其他格的候选 4 可删去。']],
-    en: ['X-Wing', ['In two rows, 4 sits only in the same two', 'columns, so 4 leaves the rest of them.']],
+    zh: ['两行中的 4 都只在相同的两列，', '这两列其他格的候选 4 可删去。'],
+    en: ['In two rows, 4 sits only in the same two', 'columns, so 4 leaves the rest of them.'],
   },
   twoStringKite: {
-    zh: ['双线风筝', ['一行和一列中的 8 各只有两处，', '且各有一端在同一宫内相连，', '另两端都能看到的格子不能是 8。']],
-    en: ['Two-String Kite', ['A row and a column each hold 8 twice,', 'and one end of each meets in a block:', 'the cell both far ends see cannot be 8.']],
+    zh: ['一行和一列中的 8 各只有两处，', '且各有一端在同一宫内相连，', '另两端都能看到的格子不能是 8。'],
+    en: ['A row and a column each hold 8 twice,', 'and one end of each meets in a box:', 'the cell both far ends see cannot be 8.'],
   },
 };
 
@@ -346,15 +378,29 @@ const captionLine = (l: string, y: number, lang: 'zh' | 'en') => text(l, WIDTH /
 /** Every caption line of the guide pictures with its drawn width. */
 export function captionWidths(): { code: TeachCode; lang: 'zh' | 'en'; line: string; width: number }[] {
   return TEACH_CODES.flatMap((code) =>
-    (['zh', 'en'] as const).flatMap((lang) => TEXTS[code][lang][1].map((line) => ({ code, lang, line, width: drawnWidth(captionLine(line, 100, lang)) }))),
+    (['zh', 'en'] as const).flatMap((lang) => CAPTIONS[code][lang].map((line) => ({ code, lang, line, width: drawnWidth(captionLine(line, 100, lang)) }))),
+  );
+}
+
+/** Room for the name on the banner: between its two notches (x 50 to 310), less a margin on each side. */
+export const BANNER_ROOM = 310 - 50 - 2 * 6;
+const bannerTitle = (title: string, lang: 'zh' | 'en') => strokedText(title, WIDTH / 2, 47, lang === 'zh' ? 26 : 23, { width: 3 });
+
+/** The name on every guide picture's banner with its drawn width. */
+export function bannerWidths(): { code: TeachCode; lang: 'zh' | 'en'; title: string; width: number }[] {
+  return TEACH_CODES.flatMap((code) =>
+    (['zh', 'en'] as const).map((lang) => {
+      const title = techniqueName(code, lang);
+      return { code, lang, title, width: drawnWidth(bannerTitle(title, lang)) };
+    }),
   );
 }
 
 function picture(code: TeachCode, lang: 'zh' | 'en', b: Board): string {
-  const [title, lines] = TEXTS[code][lang];
+  const lines = CAPTIONS[code][lang];
   let s = `<rect width="${WIDTH}" height="${HEIGHT}" fill="${C.cream}"/>`;
   s += `<path d="M40 14 H320 L310 38 L320 62 H40 L50 38 Z" fill="${C.orange}" stroke="${C.brown}" stroke-width="3" stroke-linejoin="round"/>`;
-  s += strokedText(title, WIDTH / 2, 47, lang === 'zh' ? 26 : 23, { width: 3 });
+  s += bannerTitle(techniqueName(code, lang), lang);
   s += drawBoard(b);
   const capTop = TOP + CELL * 9 + 16;
   s += `<rect x="${PAD - 4}" y="${capTop}" width="${CELL * 9 + 8}" height="112" rx="12" fill="${C.creamLight}" stroke="${C.brown}" stroke-width="2.5"/>`;

@@ -184,6 +184,18 @@ describe('practice cards', () => {
     expect(chosenLesson(two, 0, 1)).toEqual({ kind: 'play', lesson: both[0], screen: 'nine' });
   });
 
+  it('reads a size written with blanks or a leading zero, as the lesson store takes it, everywhere a size decides', () => {
+    const odd = (houses: string) => lesson('J', '1', houses.trim().replace(/^0+/, ''), false, { houses });
+    const both = [...Array.from({ length: 9 }, () => odd(' 9')), ...Array.from({ length: 9 }, () => odd('04'))];
+    const lists = splitLessons(both);
+    expect([lists.nineList.length, lists.fourList.length]).toEqual([9, 9]);
+    expect(cardTap(lists, 0)).toEqual({ kind: 'choose', four: both[9], nine: both[0] });
+    expect(chosenLesson(lists, 0, 0)).toMatchObject({ kind: 'play', screen: 'small' });
+    expect(cardTap(splitLessons([odd(' 6 ')]), 0)).toMatchObject({ kind: 'play', screen: 'small' });
+    const fourFirst = [odd('04 '), odd('9')];
+    expect(exampleLesson(fourFirst)).toBe(fourFirst[1]);
+  });
+
   it('a card with a 4x4 lesson and no 9x9 lesson plays it without asking; a lesson of an unknown size plays nothing', () => {
     const data = [...technique('G', '1', 2, 0, '9'), ...technique('G', '1', 9, 0, '4')];
     expect(cardTap(splitLessons(data), 5)).toMatchObject({ kind: 'play', lesson: data[7], screen: 'small' });

@@ -26,6 +26,15 @@ export const SPLIT_FROM = 10;
 /** A technique name of this many characters or more gets the tall card with a line break. */
 export const LONG_NAME = 16;
 
+/**
+ * A lesson's puzzle side read from its `houses` text, in any form the lesson
+ * store takes ("4", " 4", "04"); null when it is not a whole number.
+ */
+export function lessonSide(lesson: Pick<GreenHandData, 'houses'>): number | null {
+  const t = (lesson.houses ?? '').trim();
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
 /** A lesson is done when its `isOver` is true; absent or false is not done. */
 export function isLessonDone(lesson: Pick<GreenHandData, 'isOver'> | undefined): boolean {
   return lesson?.isOver === true;
@@ -50,7 +59,7 @@ export function splitLessons(data: readonly GreenHandData[]): PracticeLists {
   if (data.length < SPLIT_FROM) return { nineList: [...data], fourList: [] };
   const nineList: GreenHandData[] = [];
   const fourList: GreenHandData[] = [];
-  for (const l of data) (l.houses === '4' ? fourList : nineList).push(l);
+  for (const l of data) (lessonSide(l) === 4 ? fourList : nineList).push(l);
   return { nineList, fourList };
 }
 
@@ -85,9 +94,9 @@ export type LessonScreen = 'nine' | 'small';
 
 /** The screen that fits a lesson's own size: "9" the 9x9 screen, "4" and "6" the small-grid screen; null for any other size. */
 export function screenOfLesson(lesson: Pick<GreenHandData, 'houses'>): LessonScreen | null {
-  const side = (lesson.houses ?? '').trim();
-  if (side === '9') return 'nine';
-  if (side === '4' || side === '6') return 'small';
+  const side = lessonSide(lesson);
+  if (side === 9) return 'nine';
+  if (side === 4 || side === 6) return 'small';
   return null;
 }
 
@@ -278,7 +287,7 @@ export function isTutorialComplete(lessons: readonly GreenHandData[]): boolean {
  */
 export function exampleLesson(data: readonly GreenHandData[]): GreenHandData | undefined {
   if (data.length === 0) return undefined;
-  return data[0].houses === '4' ? data[data.length - 1] : data[0];
+  return lessonSide(data[0]) === 4 ? data[data.length - 1] : data[0];
 }
 
 /** The guide's explanation picture of a technique code: "_en" in English; none for an empty code. */

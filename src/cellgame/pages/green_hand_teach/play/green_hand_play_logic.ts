@@ -30,6 +30,7 @@ import {
   explanationKey,
   isCardDone,
   isTutorialComplete,
+  lessonSide,
   splitLessons,
   type CardTap,
   type PracticeLists,
@@ -68,7 +69,7 @@ function storedLesson(lesson: GreenHandData): GreenHandData {
 /** The paused small game of a 4x4 or 6x6 lesson; throws when the puzzle is not one. */
 export function smallPracticeState(lesson: GreenHandData, toCells: (text: string) => number[]): SudokuState {
   const cells = toCells(lesson.subjectContent ?? '');
-  const side = Number((lesson.houses ?? '').trim());
+  const side = lessonSide(lesson) ?? 0;
   if (cells.length !== side * side) throw new Error(`the puzzle has ${cells.length} cells, not ${side * side}`);
   return pausedSmallState(new SolverSudoku(cellsForSolver(cells)));
 }

@@ -108,6 +108,22 @@ describe('competition controller', () => {
     expect(c.doneList).toEqual([0]);
   });
 
+  it('a page left open past midnight drops the ticks of the day before at its next check', () => {
+    clock = at('2023-11-01 23:59:58');
+    SpUtil.putStringInfo('2023_11_1_0', '1');
+    const c = open({ startDate: '2023-11-01 23:00:00', endDate: '2023-11-02 01:00:00', questions: [FOUR, '1..2.3.1..34...2'] });
+    expect(c.doneList).toEqual([0]);
+    clock += 1000;
+    vi.advanceTimersByTime(1000);
+    expect(c.doneList).toEqual([0]);
+    // midnight: the new day has no marker yet; one solved then shows again
+    clock = at('2023-11-02 00:00:00');
+    SpUtil.putStringInfo('2023_11_2_1', '1');
+    vi.advanceTimersByTime(1000);
+    expect(c.isOpen).toBe(true);
+    expect(c.doneList).toEqual([1]);
+  });
+
   it('the fixed questions have no solution: a tap opens nothing and says so', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const dialog = vi.spyOn(GetExtension, 'showDialog').mockImplementation(() => {});

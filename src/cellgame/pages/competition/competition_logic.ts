@@ -44,9 +44,14 @@ export function windowPhase(start: Date, end: Date, now: number): { phase: Windo
   return { phase: 'after', seconds: 0 };
 }
 
+/** The local day of `now` as year_month_day, no leading zeros. */
+export function dayKey(now: Date): string {
+  return `${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}`;
+}
+
 /** The preference key of question k's done marker today: local year_month_day_k, no leading zeros. */
 export function doneKey(k: number, now: Date = new Date()): string {
-  return `${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}_${k}`;
+  return `${dayKey(now)}_${k}`;
 }
 
 /** The title of question k on the play screen. */
@@ -82,6 +87,8 @@ export class CompetitionLogic extends BaseGetController {
   doneList: number[] = [];
   /** a question's play screen is opening or open: further taps wait for it */
   launching = false;
+  /** the local day whose done markers `doneList` holds; null before they are read */
+  private doneDay: string | null = null;
 
   private readonly now: () => number;
 
@@ -110,8 +117,10 @@ export class CompetitionLogic extends BaseGetController {
     this.timer = null;
   }
 
-  /** Updates the window state; once the window is over the timer stops. */
+  /** Updates the window state (and the ticks, once the local day has changed); once the window is over the timer stops. */
   timeCheck(): void {
+    const today = new Date(this.now());
+    if (this.doneDay !== null && dayKey(today) !== this.doneDay) this.readDoneList(today);
     const start = parseLocalDateTime(this.startDate);
     const end = parseLocalDateTime(this.endDate);
     if (!start || !end) {
@@ -121,7 +130,7 @@ export class CompetitionLogic extends BaseGetController {
       this.update();
       return;
     }
-    const w = windowPhase(start, end, this.now());
+    const w = windowPhase(start, end, today.getTime());
     if (w.phase === 'before') {
       this.secondsToStart = w.seconds;
       this.isOpen = false;
@@ -144,7 +153,12 @@ export class CompetitionLogic extends BaseGetController {
 
   /** Reads which questions were solved today; markers that cannot be read count as none (logged). */
   initOverStep(): void {
-    const today = new Date(this.now());
+    this.readDoneList(new Date(this.now()));
+    this.update();
+  }
+
+  private readDoneList(today: Date): void {
+    this.doneDay = dayKey(today);
     this.doneList = [];
     try {
       this.questions.forEach((q) => {
@@ -154,7 +168,6 @@ export class CompetitionLogic extends BaseGetController {
     } catch (e) {
       console.warn(`The competition's done markers cannot be read: ${e instanceof Error ? e.message : String(e)}`);
     }
-    this.update();
   }
 
   /** Marks question k done today (the marker is kept even when the page has closed meanwhile). */

@@ -283,12 +283,14 @@ test.describe('medals dialog and the service', () => {
     await expect(page.getByTestId('event-medal-name')).toHaveText(medal.nameEn);
   });
 
-  test('an unreadable kept reply and an odd reply leave the dialog working', async ({ page }) => {
+  test('an unreadable kept reply and an odd reply leave the dialog working; the sections keep the order of the reply', async ({ page }) => {
     await page.route('**/public/puzzle/getPuzzleEventStatistic**', async (r) => {
       const res = await r.fetch();
       const body = await res.json();
-      body.data = { '2024': [{ eventMedal: 5 }, { puzzleNameEn: 'Kept', obtainDay: '2024-03-04' }], '2025': 'none' };
-      await r.fulfill({ response: res, json: body });
+      // written by hand: a JSON writer would put the year keys in ascending order
+      const data = '{"2025": "none", "2024": [{"eventMedal": 5}, {"puzzleNameEn": "Kept", "obtainDay": "2024-03-04"}]}';
+      const text = JSON.stringify({ ...body, data: 0 }).replace('"data":0', `"data":${data}`);
+      await r.fulfill({ response: res, body: text, contentType: 'application/json' });
     });
     await freshStart(page);
     await account(page);
@@ -300,6 +302,14 @@ test.describe('medals dialog and the service', () => {
     await expect(page.getByTestId('event-medal-name')).toHaveText('Kept');
     await expect(page.getByTestId('event-medal-date')).toHaveText('03/04');
     await expect(page.locator('[data-testid="event-section"][data-key="2025"] [data-testid="event-locked"]')).toHaveCount(12);
+    await expect(page.getByTestId('event-section-key')).toHaveText(['2025', '2024']);
+    // kept as it came: offline after a reload the order holds
+    await page.reload();
+    await waitRoute(page, '/home');
+    await page.unrouteAll();
+    await page.route('**/public/puzzle/getPuzzleEventStatistic**', (r) => r.abort());
+    await page.getByTestId('home-medal').click();
+    await expect(page.getByTestId('event-section-key')).toHaveText(['2025', '2024']);
   });
 });
 

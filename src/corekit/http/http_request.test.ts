@@ -237,6 +237,17 @@ describe('envelope', () => {
     expect(await road(Method.POST, {})).toEqual(expected);
   });
 
+  it('hands success the reply as it came, with its key order', async () => {
+    const text = '{"code":20000,"message":"","data":{"2025":[1],"2024":[2]}}';
+    server.script = (_r, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(text);
+    };
+    const got: unknown[][] = [];
+    await Request._request(Method.GET, 'public/x', {}, false, (...args) => void got.push(args));
+    expect(got).toEqual([[{ 2024: [2], 2025: [1] }, text]]);
+  });
+
   it('ends an HTML reply with fail 9999 instead of silence', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server.script = (_r, res) => {

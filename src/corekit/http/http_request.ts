@@ -10,7 +10,8 @@ import { Method } from './method';
 import { HttpException, NetCode, TransportError } from './net_error';
 
 export type FailureCallback = (code: number, message: string) => void;
-export type SuccessCallback = (body: unknown) => void;
+/** `body`: the parsed reply; `text`: the reply as it came, for readers that need what a parse loses (the order of keys). */
+export type SuccessCallback = (body: unknown, text: string) => void;
 /** A JSON object (map), a JSON array (list), a JSON text, or nothing. */
 export type RequestData = object | string | null | undefined;
 
@@ -149,7 +150,7 @@ export class HttpRequest {
     onSuccess: SuccessCallback,
     options: RequestOptions = {},
   ): Promise<void> {
-    let outcome: { ok: true; body: unknown } | { ok: false; code: number; message: string };
+    let outcome: { ok: true; body: unknown; text: string } | { ok: false; code: number; message: string };
     try {
       outcome = await HttpRequest.send(method, path, data, options);
     } catch (e) {
@@ -158,7 +159,7 @@ export class HttpRequest {
       outcome = { ok: false, code: NetCode.unknown, message: tr('unknowError') };
     }
     try {
-      if (outcome.ok) onSuccess(outcome.body);
+      if (outcome.ok) onSuccess(outcome.body, outcome.text);
       else HttpRequest._onError(outcome.code, outcome.message, onFailure);
     } catch (e) {
       reportUncaught(`callback of ${path}`, e);
@@ -170,7 +171,7 @@ export class HttpRequest {
     path: string,
     data: RequestData,
     options: RequestOptions,
-  ): Promise<{ ok: true; body: unknown } | { ok: false; code: number; message: string }> {
+  ): Promise<{ ok: true; body: unknown; text: string } | { ok: false; code: number; message: string }> {
     if ((await Connectivity.check()) === 'none' && (await Connectivity.check()) === 'none') {
       return { ok: false, code: NetCode.noNetwork, message: tr('noNetworkInfo') };
     }
@@ -214,7 +215,7 @@ export class HttpRequest {
         '>>api:' + path + '>===parameters:==' + dataText(data) + '>====>result>>>>>>>' + reply.text +
           '>=====>responseHeader>>>>>>' + headersForLog(reply.headers),
       );
-      return { ok: true, body: reply.body };
+      return { ok: true, body: reply.body, text: reply.text };
     } catch (e) {
       const err = HttpException.handleException(e);
       console.log('异常=====>' + (e instanceof Error ? e.message : String(e)) + ' ' + err.message);

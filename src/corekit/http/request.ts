@@ -9,7 +9,12 @@ import { Method } from './method';
 import { NetCode } from './net_error';
 import { Result } from './result';
 
-export type DataCallback = (data: unknown) => void;
+/**
+ * The envelope's data; `replyText` is the whole reply as it came (the
+ * envelope's text), for readers that need what a parse loses, such as the
+ * order of keys that look like numbers.
+ */
+export type DataCallback = (data: unknown, replyText?: string) => void;
 export type FailCallback = (code: number, message: string) => void;
 
 /** A loading overlay opened for one request; `close` closes that overlay only. */
@@ -89,7 +94,7 @@ export class Request {
         closeOverlay();
         fail?.(code, message);
       },
-      (body) => {
+      (body, text) => {
         closeOverlay();
         let result: Result;
         try {
@@ -100,7 +105,7 @@ export class Request {
           fail?.(NetCode.unknown, tr('unknowError'));
           return;
         }
-        if (result.code === 20000) success?.(result.data);
+        if (result.code === 20000) success?.(result.data, text);
         else if (result.code === 30000) Request.realLogOut();
         else fail?.(result.code, result.message);
       },

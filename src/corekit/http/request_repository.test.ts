@@ -158,7 +158,7 @@ describe('getMethod and postMethod', () => {
     const ok = vi.fn();
     repo.getMethod('public/any', { a: 1 }, false, ok);
     await settle();
-    expect(ok).toHaveBeenCalledWith(5);
+    expect(ok).toHaveBeenCalledWith(5, expect.stringContaining('"data":5'));
     expect(sentBody()).toBe('{"a":1,"userNo":null}');
     reply({ code: 4000, message: 'm' });
     repo.getMethod('public/any', {}, false, ok);

@@ -53,13 +53,13 @@ describe('event medal sections', () => {
   it('reads each section in key order; a value that is no list is an empty section; bad elements are skipped', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const into = new Map<string, ActivityMedal[]>();
-    addActivitySections({ '2023': medals(3), '2024': medals(13), '2025': [], other: 'none', bad: [5, { eventMedal: 7 }, medal(9), null] }, into);
+    addActivitySections(Object.entries({ '2023': medals(3), '2024': medals(13), '2025': [], other: 'none', bad: [5, { eventMedal: 7 }, medal(9), null] }), into);
     expect([...into.keys()]).toEqual(['2023', '2024', '2025', 'other', 'bad']);
     expect([...into.values()].map((l) => l.length)).toEqual([3, 13, 0, 0, 1]);
     expect(into.get('bad')![0].puzzleNameEn).toBe('Event 9');
     expect(warn).toHaveBeenCalledTimes(4);
     // a key already present keeps its list
-    addActivitySections({ '2023': medals(1) }, into);
+    addActivitySections([['2023', medals(1)]], into);
     expect(into.get('2023')).toHaveLength(3);
   });
 
@@ -68,7 +68,7 @@ describe('event medal sections', () => {
     ['not JSON', '{"2024": [', null],
     ['a list', '[1, 2]', null],
     ['a number', '3', null],
-    ['an object', '{"2024":[]}', { '2024': [] }],
+    ['an object', '{"2024":[]}', [['2024', []]]],
   ])('a stored text that is %s reads as %j', (_, text, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     if (text !== null) SpUtil.putStringInfo(ACTIVITY_MEDALS_KEY, text);
@@ -181,6 +181,22 @@ describe('medals controller', () => {
     reply({ '2025': medals(4) });
     expect([...c.activityMedals.keys()]).toEqual(['2025']);
     expect(JSON.parse(SpUtil.getStringInfo(ACTIVITY_MEDALS_KEY))).toEqual({ '2025': medals(4) });
+  });
+
+  it("keeps the service's order of the sections, newest year first, also when the kept reply is read again", () => {
+    SpUtil.putUserInfo(MyUserInfo.fromJson({ userNo: 'U7' }));
+    const c = open();
+    const data = `{"2025": ${JSON.stringify(medals(1))}, "2023": [], "2024": ${JSON.stringify(medals(2))}}`;
+    const reply = `{"code": 20000, "message": "", "data": ${data}}`;
+    requests.gets[0].success(JSON.parse(reply).data, reply);
+    expect([...c.activityMedals.keys()]).toEqual(['2025', '2023', '2024']);
+    expect(c.activityMedals.get('2024')).toHaveLength(2);
+    expect(SpUtil.getStringInfo(ACTIVITY_MEDALS_KEY)).toBe(data);
+    expect(storedActivityMedals()!.map(([key]) => key)).toEqual(['2025', '2023', '2024']);
+    // a reply text that does not hold the data: the data as parsed is kept
+    requests.gets[0].success({ '2026': [] }, reply);
+    expect([...c.activityMedals.keys()]).toEqual(['2026']);
+    expect(SpUtil.getStringInfo(ACTIVITY_MEDALS_KEY)).toBe('{"2026":[]}');
   });
 
   it('a reply after the dialog closed only updates the kept medals', () => {

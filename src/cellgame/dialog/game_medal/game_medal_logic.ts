@@ -10,6 +10,7 @@ import { BaseGetController } from '../../../corekit/base/base_get_controller';
 import { GetExtension } from '../../../corekit/base/get_extension';
 import { ActivityMedal } from '../../../corekit/model/activity_models';
 import { isJsonMap, type JsonMap } from '../../../corekit/model/json_read';
+import { memberText, objectMembers } from '../../../corekit/model/json_members';
 import { MedalType, MedalTypeID } from '../../../corekit/model/medal_type';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
@@ -31,13 +32,16 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Event-medal sections as key and value, in the order the service wrote them. */
+export type MedalSections = ReadonlyArray<readonly [string, unknown]>;
+
 /**
- * Adds the sections of a decoded reply to `into`, in the object's key order;
- * a key already present keeps its list. A value that is not a list gives an
- * empty section; an element that cannot be read as a medal is skipped and logged.
+ * Adds the sections of a reply to `into`, in order; a key already present
+ * keeps its list. A value that is not a list gives an empty section; an
+ * element that cannot be read as a medal is skipped and logged.
  */
-export function addActivitySections(map: JsonMap, into: Map<string, ActivityMedal[]>): void {
-  for (const [key, value] of Object.entries(map)) {
+export function addActivitySections(sections: MedalSections, into: Map<string, ActivityMedal[]>): void {
+  for (const [key, value] of sections) {
     const list: ActivityMedal[] = [];
     if (Array.isArray(value)) {
       value.forEach((e, i) => {
@@ -54,17 +58,38 @@ export function addActivitySections(map: JsonMap, into: Map<string, ActivityMeda
   }
 }
 
-/** The event medals kept on the device: the stored object, or null when none is stored or the text is unreadable (logged). */
-export function storedActivityMedals(): JsonMap | null {
+/**
+ * The sections of an event-medal object text in the order the text writes
+ * them (a parsed object would list year keys ascending, whatever the service
+ * sent); null when the text holds no JSON object.
+ */
+export function sectionsOfText(text: string): MedalSections | null {
+  return objectMembers(text)?.map(([key, value]) => [key, JSON.parse(value) as unknown] as const) ?? null;
+}
+
+/**
+ * The text of a reply's data as the service wrote it (its order kept), taken
+ * from the reply's text; the data written anew when that text does not hold it.
+ */
+export function replyDataText(data: JsonMap, replyText?: string): string {
+  const own = replyText === undefined ? null : memberText(replyText, 'data');
+  if (own !== null && JSON.stringify(JSON.parse(own)) === JSON.stringify(data)) return own;
+  return JSON.stringify(data);
+}
+
+/** The event medals kept on the device, in the order they came: null when none are stored or the text is unreadable (logged). */
+export function storedActivityMedals(): MedalSections | null {
   const text = SpUtil.getStringInfo(ACTIVITY_MEDALS_KEY);
   if (text === '') return null;
+  let json: unknown;
   try {
-    const json: unknown = JSON.parse(text);
-    if (isJsonMap(json)) return json;
-    console.warn(`The stored event medals are not an object; none are shown until the service answers`);
+    json = JSON.parse(text);
   } catch (e) {
     console.warn(`The stored event medals cannot be read (${errorText(e)}); none are shown until the service answers`);
+    return null;
   }
+  if (isJsonMap(json)) return sectionsOfText(text);
+  console.warn(`The stored event medals are not an object; none are shown until the service answers`);
   return null;
 }
 
@@ -173,23 +198,28 @@ export class GameMedalLogic extends BaseGetController {
     if (stored) this.initActivityMedal(stored);
     const userNo = SpUtil.getUserInfo()?.userNo ?? null;
     if (!userNo) return;
-    this.request.getMethod(EVENT_STATISTIC_PATH, { userNo }, false, (data) => this.takeReply(data));
+    this.request.getMethod(EVENT_STATISTIC_PATH, { userNo }, false, (data, replyText) => this.takeReply(data, replyText));
   }
 
-  /** A reply's data: an object replaces the kept medals (also after the dialog closed); anything else is ignored. */
-  takeReply(data: unknown): void {
+  /**
+   * A reply's data: an object replaces the kept medals (also after the dialog
+   * closed) and is kept as the service wrote it, so its sections keep their
+   * order; anything else is ignored.
+   */
+  takeReply(data: unknown, replyText?: string): void {
     if (!isJsonMap(data)) {
       console.warn('The event-medal reply is not an object; the kept medals stay');
       return;
     }
-    SpUtil.putStringInfo(ACTIVITY_MEDALS_KEY, JSON.stringify(data));
+    const text = replyDataText(data, replyText);
+    SpUtil.putStringInfo(ACTIVITY_MEDALS_KEY, text);
     if (this.isClosed) return;
     this.activityMedals = new Map();
-    this.initActivityMedal(data);
+    this.initActivityMedal(sectionsOfText(text) ?? Object.entries(data));
   }
 
-  initActivityMedal(map: JsonMap): void {
-    addActivitySections(map, this.activityMedals);
+  initActivityMedal(sections: MedalSections): void {
+    addActivitySections(sections, this.activityMedals);
     this.update();
   }
 

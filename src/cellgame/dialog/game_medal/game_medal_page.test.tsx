@@ -124,6 +124,8 @@ describe('medals dialog', () => {
     // a tap outside closes the card
     await click(q('[data-testid="dialog-barrier"]').at(-1)!);
     await tick(1100);
+    expect(isDialogOpen(MEDAL_TIP_NAME)).toBe(false);
+    expect(q('[data-testid="medal-tip"]')).toHaveLength(0);
     expect(isDialogOpen(MEDAL_DIALOG_NAME)).toBe(true);
 
     await click(q('[data-medal="1"]')[0]);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backTo, freshStart, route, settled, solve, solveSmallLevel, waitRoute } from './support';
+import { backTo, freshStart, route, settled, solveSmallLevel, waitRoute } from './support';
+import { solveSmall } from './support/play';
 
 /** Where the screenshots of these screens go (outside test-results, which other runs clear). */
 const SHOTS = process.env.HOME_SHOTS ?? '/tmp/home_shots/';
@@ -237,7 +238,7 @@ test.describe('home screen and level ladders', () => {
     await settled(page, '/gamePreLevel');
     const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
     const cells = await page.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(4)[0].cells as number[]);
-    const solution = solve(cells);
+    const solution = solveSmall(cells);
     await ladder.getByTestId('level-1').click();
     await waitRoute(page, '/sudoku4');
     await settled(page, '/sudoku4');

@@ -6,6 +6,7 @@
  * was given the editor's right.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { solveSmall } from './support/play';
 
 declare global {
   interface Window {
@@ -391,7 +392,7 @@ test.describe('question-bank editor', () => {
     await expect(field).toHaveValue('.'.repeat(16));
 
     // one more given from the solution keeps a single solution: saved, the list shows it
-    const solved = solveFour(before);
+    const solved = solveSmall([...before].map((c) => (c === '.' ? 0 : Number(c))));
     const i = before.indexOf('.');
     const edited = before.slice(0, i) + solved[i] + before.slice(i + 1);
     await field.fill(edited);
@@ -447,30 +448,3 @@ test.describe('question-bank editor', () => {
     });
   });
 });
-
-/** The solution of a 4x4 puzzle text ("." empty). */
-function solveFour(text: string): string {
-  const g = [...text].map((c) => (c === '.' ? 0 : Number(c)));
-  const ok = (i: number, v: number) => {
-    const r = Math.floor(i / 4);
-    const c = i % 4;
-    for (let k = 0; k < 4; k++) if (g[r * 4 + k] === v || g[k * 4 + c] === v) return false;
-    const r0 = r - (r % 2);
-    const c0 = c - (c % 2);
-    for (let y = r0; y < r0 + 2; y++) for (let x = c0; x < c0 + 2; x++) if (g[y * 4 + x] === v) return false;
-    return true;
-  };
-  const go = (i: number): boolean => {
-    if (i === 16) return true;
-    if (g[i]) return go(i + 1);
-    for (let v = 1; v <= 4; v++) {
-      if (!ok(i, v)) continue;
-      g[i] = v;
-      if (go(i + 1)) return true;
-    }
-    g[i] = 0;
-    return false;
-  };
-  if (!go(0)) throw new Error('no solution');
-  return g.join('');
-}

@@ -1,9 +1,11 @@
 /**
  * Steps shared by the browser tests: the handle the e2e build exposes, waiting
  * for a route and for the page animations to settle, a fresh start up to the
- * home screen, and solving a small puzzle.
+ * home screen, and playing a small ladder level (solved by the solver of
+ * support/play.ts).
  */
 import { expect, type Page } from '@playwright/test';
+import { solveSmall } from './support/play';
 
 /** The handle the e2e build exposes on window. */
 declare global {
@@ -38,41 +40,11 @@ export async function freshStart(page: Page): Promise<void> {
   await settled(page, '/home');
 }
 
-/** The cells that share a row, a column or a box with each cell of a small board. */
-function peersOf(side: number): number[][] {
-  const boxW = side === 6 ? 3 : 2;
-  const box = (i: number) => Math.floor(Math.floor(i / side) / 2) * 10 + Math.floor((i % side) / boxW);
-  const all = [...Array(side * side).keys()];
-  return all.map((i) => all.filter((j) => j !== i && (j % side === i % side || Math.floor(j / side) === Math.floor(i / side) || box(j) === box(i))));
-}
-
-/** The solution of a small puzzle (0 empty), found by trying the open digits cell by cell. */
-export function solve(cells: number[]): number[] {
-  const side = Math.round(Math.sqrt(cells.length));
-  const peers = peersOf(side);
-  const grid = [...cells];
-  const open = grid.flatMap((v, i) => (v === 0 ? [i] : []));
-  const fill = (k: number): boolean => {
-    if (k === open.length) return true;
-    const i = open[k];
-    const used = new Set(peers[i].map((j) => grid[j]));
-    for (let v = 1; v <= side; v++) {
-      if (used.has(v)) continue;
-      grid[i] = v;
-      if (fill(k + 1)) return true;
-    }
-    grid[i] = 0;
-    return false;
-  };
-  if (!fill(0)) throw new Error('the puzzle has no solution');
-  return grid;
-}
-
 /** From the open ladder page, opens small level n (of stored size `size`), solves it and waits for the result page. */
 export async function solveSmallLevel(page: Page, size: number, n: number): Promise<void> {
   const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
   const cells = await page.evaluate(({ s, i }) => window.__cellgame.SudokuData.getSudokuByType(s)[i].cells as number[], { s: size, i: n - 1 });
-  const solution = solve(cells);
+  const solution = solveSmall(cells);
   await ladder.getByTestId(`level-${n}`).click();
   await waitRoute(page, '/sudoku4');
   const board = page.locator('.cg-page[data-route="/sudoku4"]:not([data-phase="leaving"])');

@@ -17,6 +17,10 @@ const LANGS = {
     picSaveSuccess: 'Image was successfully saved!',
     shareSuccess: 'Sharing Success!',
     picture: 'assets/image/img_share_en.png',
+    explore: 'Explore',
+    achievement: 'Achievement',
+    event: 'Autumn Forest',
+    date: '11/23',
   },
   zh: {
     toolbar: '设置',
@@ -34,6 +38,10 @@ const LANGS = {
     picSaveSuccess: '图片保存成功！',
     shareSuccess: '分享成功',
     picture: 'assets/image/img_share_cn.png',
+    explore: '数独探索',
+    achievement: '数独成就',
+    event: '秋日森林',
+    date: '11月23日',
   },
 } as const;
 
@@ -134,6 +142,37 @@ for (const [lang, t] of Object.entries(LANGS)) {
 
       await page.getByTestId('open-toast').click();
       await expect(page.getByTestId('toast')).toBeVisible();
+    });
+
+    test('the map and medals dialogs over the sample rewards', async ({ page }) => {
+      await openGallery(page, lang);
+      await page.getByTestId('open-map').click();
+      const map = page.getByTestId('map-dialog');
+      await expect(map.getByTestId('reward-title')).toContainText(t.explore);
+      await expect(map.getByTestId('map-house-4')).toHaveAttribute('src', 'assets/image/pic_small_house.png');
+      await expect(map.getByTestId('map-house-6')).toHaveAttribute('src', 'assets/image/img_mz.png');
+      await settledShot(page, `look-and-feel-${lang}-map.png`);
+      await map.getByTestId('reward-tab-1').click();
+      await expect(map.locator('[data-testid="album-animal"][data-earned]')).toHaveCount(3);
+      // not closed by a tap outside; the close button closes it
+      await page.mouse.click(3, 3);
+      await expect(map).toBeVisible();
+      await map.getByTestId('reward-close').click();
+      await expect(map).toHaveCount(0);
+
+      await page.getByTestId('open-medal').click();
+      const medals = page.getByTestId('medal-dialog');
+      await expect(medals.getByTestId('reward-title')).toContainText(t.achievement);
+      const section = medals.locator('[data-testid="event-section"][data-key="2024"]');
+      await expect(section.getByTestId('event-medal')).toHaveCount(2);
+      await expect(section.getByTestId('event-locked')).toHaveCount(10);
+      await expect(section.getByTestId('event-medal-name').first()).toHaveText(t.event);
+      await expect(section.getByTestId('event-medal-date').first()).toHaveText(t.date);
+      await settledShot(page, `look-and-feel-${lang}-medal.png`);
+      await medals.getByTestId('reward-tab-1').click();
+      expect(await medals.getByTestId('medal-tile').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.medal))).toEqual(['2', '1', '5', '4', '3', '6']);
+      await medals.getByTestId('reward-close').click();
+      await expect(medals).toHaveCount(0);
     });
 
     test('share dialog: picture rendered at three times the card, QR code, save and share', async ({ page }) => {

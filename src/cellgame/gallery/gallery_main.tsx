@@ -1,6 +1,7 @@
 /**
- * A page that shows the shared look in one place: every dialog kind, the
- * share dialogs, the toolbar, themed texts, the bubble, the menu plate and a
+ * A page that shows the shared look in one place: every dialog kind (the map
+ * and medals dialogs over a small sample of wins and medals), the share
+ * dialogs, the toolbar, themed texts, the bubble, the menu plate and a
  * shimmer sweep. Reached with "?gallery" (and "&lang=en" or "&lang=zh") in
  * development and browser-test builds only.
  */
@@ -23,6 +24,8 @@ import {
 import { tr } from '../../platform/translations';
 import { h, msp, w } from '../../corekit/base/my_size_extension';
 import { GetExtension } from '../../corekit/base/get_extension';
+import { allSudokuData, HiveUtils } from '../../corekit/db/hive_utils';
+import { SudokuData } from '../../corekit/db/sudoku_data';
 import { Language } from '../../corekit/model/language';
 import { registerMessages } from '../../corekit/res/strings/messages';
 import { R } from '../../corekit/res/r';
@@ -35,6 +38,9 @@ import { ShimmerAnimator } from '../base/widget/animator/shimmer_animator';
 import { ThreeSan } from '../base/widget/three_san';
 import { CommonUI } from '../common/util/common_ui';
 import { showOnlyTipPage } from '../dialog/unlock_tip/only_tip_page';
+import { showGameMapDialog } from '../dialog/game_map_with_animal/game_map_with_animal_page';
+import { ACTIVITY_MEDALS_KEY } from '../dialog/game_medal/game_medal_logic';
+import { showGameMedalDialog } from '../dialog/game_medal/game_medal_page';
 
 /** A small solved 4x4 board standing for a play screen's card. */
 function SampleBoard(): ReactNode {
@@ -89,8 +95,33 @@ const DIALOGS: ReadonlyArray<{ id: string; label: string; open: () => void }> = 
   { id: 'share-image', label: 'ShareImageDialogPage', open: () => GetMoreExtension.showShareImageView() },
   { id: 'pieces', label: 'GetpluzzsDialog', open: () => GetMoreExtension.showGetpluzzsDialog(2, 7, true, '01:02:03') },
   { id: 'pieces-again', label: 'GetpluzzsDialog (solved before)', open: () => GetMoreExtension.showGetpluzzsDialog(0, 7, false, '00:45') },
+  { id: 'map', label: 'GameMapWithAnimalPage', open: () => void showGameMapDialog() },
+  { id: 'medal', label: 'GameMedalPage', open: () => void showGameMedalDialog() },
   { id: 'toast', label: 'Toast', open: () => ToastUtils.show(tr('copySuccess')) },
 ];
+
+/** The gallery's sample wins (the 4x4 ladder won, one 6x6 puzzle of three) and medals, in its own record store. */
+async function sampleRewards(): Promise<void> {
+  await HiveUtils.instance.initHive('gallery');
+  const box = allSudokuData();
+  await box.clear();
+  const ladder = (size: number, count: number, won: number) => {
+    for (let i = 0; i < count; i++) {
+      const r = new SudokuData({ id: `${size}-${String(i).padStart(3, '0')}`, cells: Array<number>(size * size).fill(0), rowSize: size, subjectType: '1', position: i });
+      if (i < won) r.isOver = true;
+      void box.put(r.id!, r);
+    }
+  };
+  ladder(4, 16, 16);
+  ladder(6, 3, 1);
+  SpUtil.saveMedalHistory('1');
+  SpUtil.saveMedalHistory('2');
+  const medal = (picture: string, day: string, cn: string, en: string) => ({ eventMedal: picture, obtainDay: day, obtainYear: day.slice(0, 4), puzzleNameCn: cn, puzzleNameEn: en, puzzlePicUrl: '' });
+  SpUtil.putStringInfo(
+    ACTIVITY_MEDALS_KEY,
+    JSON.stringify({ '2024': [medal(R.picXz3, '2024-11-23', '秋日森林', 'Autumn Forest'), medal(R.picXz5, '2024-01-09', '冬日雪原', 'Winter Snow')] }),
+  );
+}
 
 function GalleryPage(): ReactNode {
   useLocale();
@@ -169,6 +200,11 @@ export async function showGallery(): Promise<void> {
   if (lang === 'zh') SpUtil.updateLanguage(new Language('简体中文', 'zh', 'CN'));
   registerMessages();
   updateLocale(LocaleOptions.getDefault().toString());
+  try {
+    await sampleRewards();
+  } catch (e) {
+    console.warn('The gallery has no sample rewards (its record store did not open):', e);
+  }
   void to(() => <GalleryPage />, { name: '/gallery' });
   createRoot(document.getElementById('root')!).render(<GalleryShell />);
 }

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { SERVICE_PORT } from '../playwright.config';
-import { backTo, freshStart, route, settled, solveSmallLevel, waitRoute } from './support';
+import { backTo, dialogsSettled, freshStart, route, settled, solveSmallLevel, waitRoute } from './support';
 
 /** Where the screenshots go (outside test-results, which other runs clear). */
 const SHOTS = process.env.REWARD_SHOTS ?? '/tmp/reward_shots/';
@@ -133,7 +133,7 @@ for (const lang of ['en', 'zh'] as const) {
       expect(await route(page)).toBe('/home');
       await expect(dialog.getByTestId('reward-title')).toContainText(t.explore);
       for (const size of [4, 6, 9, 10]) await expect(dialog.getByTestId(`map-house-${size}`)).toHaveAttribute('src', 'assets/image/img_mz.png');
-      await page.waitForTimeout(300); // the 100 ms fade has ended
+      await dialogsSettled(page);
       await page.screenshot({ path: `${SHOTS}map-${lang}-phone.png` });
       await dialog.getByTestId('reward-tab-1').click();
       await expect(dialog.getByTestId('album-animal')).toHaveCount(37);
@@ -160,7 +160,7 @@ for (const lang of ['en', 'zh'] as const) {
       if (lang === 'en') {
         await page.setViewportSize({ width: 800, height: 1280 });
         await page.getByTestId('reward-tab-0').click();
-        await page.waitForTimeout(300);
+        await dialogsSettled(page);
         await page.screenshot({ path: `${SHOTS}map-${lang}-tablet.png` });
       }
     });
@@ -173,7 +173,7 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(dialog.getByTestId('reward-title')).toContainText(t.achievement);
       await expect(dialog.getByTestId('event-section-key')).toHaveText(` ${new Date().getFullYear()}`);
       await expect(dialog.getByTestId('event-locked')).toHaveCount(12);
-      await page.waitForTimeout(300);
+      await dialogsSettled(page);
       await page.screenshot({ path: `${SHOTS}events-${lang}-phone.png` });
       await dialog.getByTestId('reward-tab-1').click();
       await expect(medalTiles(page)).toHaveCount(6);
@@ -198,7 +198,7 @@ for (const lang of ['en', 'zh'] as const) {
       // a locked streak medal tells the streak of the one day played
       await page.locator('[data-testid="medal-tile"][data-medal="5"]').click();
       await expect(page.getByTestId('medal-tip-days')).toHaveText(lang === 'en' ? 'You have logged in for 1 consecutive days.' : '您已连续登录并打卡1天');
-      await page.waitForTimeout(1100);
+      await dialogsSettled(page);
       await page.screenshot({ path: `${SHOTS}medal-tip-${lang}-phone.png` });
       await page.getByTestId('medal-tip-close').click();
       await expect(page.getByTestId('medal-tip')).toHaveCount(0);
@@ -208,7 +208,7 @@ for (const lang of ['en', 'zh'] as const) {
       if (lang === 'en') {
         await page.getByTestId('medal-tip-close').click();
         await page.setViewportSize({ width: 800, height: 1280 });
-        await page.waitForTimeout(1100);
+        await dialogsSettled(page);
         await page.screenshot({ path: `${SHOTS}medals-${lang}-tablet.png` });
       }
     });
@@ -257,6 +257,7 @@ test.describe('medals dialog and the service', () => {
     await expect(info).toContainText('Your Information');
     await expect(info).toContainText(`ID：${userNo}`);
     await expect(page.getByTestId('medal-dialog')).toHaveCount(0);
+    await dialogsSettled(page);
     await page.screenshot({ path: `${SHOTS}account-en-phone.png` });
     await info.getByTestId('dialog-next').click();
     await expect(page.getByTestId('toast')).toHaveText('Copied!');
@@ -273,7 +274,7 @@ test.describe('medals dialog and the service', () => {
     await expect(section.getByTestId('event-locked')).toHaveCount(11);
     await expect(section.getByTestId('event-medal-name')).toHaveText(medal.nameEn);
     await expect(section.getByTestId('event-medal-date')).toHaveText(`${medal.day.slice(5, 7)}/${medal.day.slice(8, 10)}`);
-    await page.waitForTimeout(300);
+    await dialogsSettled(page);
     await page.screenshot({ path: `${SHOTS}events-medal-en-phone.png` });
     // the reply is kept: offline after a reload the medal still shows
     await page.reload();

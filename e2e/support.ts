@@ -28,6 +28,11 @@ export async function settled(page: Page, name: string): Promise<void> {
   await expect(page.locator('.cg-page[data-phase="leaving"], .cg-page[data-phase="entering"]')).toHaveCount(0);
 }
 
+/** Waits until no dialog is fading in or out (for a screenshot of what stays). */
+export async function dialogsSettled(page: Page): Promise<void> {
+  await expect(page.locator('.cg-dialog[data-phase="entering"], .cg-dialog[data-phase="leaving"]')).toHaveCount(0);
+}
+
 /** A fresh start: the consent gate, agree, the splash loads the catalogue, the home screen. */
 export async function freshStart(page: Page): Promise<void> {
   await page.goto('/');

@@ -173,6 +173,29 @@ describe('home menu', () => {
     expect(currentRoute()).toBe(route);
   });
 
+  it.each([
+    ['menu-teach', '/greenHandTeach'],
+    ['menu-jigsaw', '/jigsawPuzz'],
+    ['menu-ladder-4', '/gamePreLevel'],
+    ['home-setting', '/setting'],
+  ])('a double tap on %s opens one %s; back on the home screen a tap opens it again', async (id, route) => {
+    await openHome();
+    const above = () => {
+      const names = getStack().flatMap((e) => (e.kind === 'page' ? [e.name] : []));
+      return names.slice(names.indexOf('/home'));
+    };
+    const button = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(above()).toEqual(['/home', route]);
+    await act(async () => void back());
+    await tick(0);
+    await click(id);
+    expect(above()).toEqual(['/home', route]);
+  });
+
   it('the map and medal icons open their dialogs over the home screen, closing an open dialog first', async () => {
     await openHome();
     await click('home-map');

@@ -6,7 +6,7 @@
  * background and, back in front, resumes unless a puzzle is being played.
  */
 import type { MouseEvent, ReactNode } from 'react';
-import { getStack, themeScreen, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
+import { currentRoute, getStack, themeScreen, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { GetSaveView } from '../../../corekit/base/get/get_save_state_view';
 import { h, msp, w } from '../../../corekit/base/my_size_extension';
@@ -69,11 +69,23 @@ export function showCupDialog(): void {
   void showGameMedalDialog();
 }
 
-function tap(action: () => void): (e: MouseEvent) => void {
+/**
+ * A tap that acts only while the home screen is the top page: the page a first
+ * tap opens is on top at once, so the second tap of a double tap (landing on
+ * the home screen while that page slides in) opens nothing more.
+ */
+function onHome(action: () => void): () => void {
   return () => {
-    void SoundEffect.tapBtn();
+    if (currentRoute() !== '/home') return;
     action();
   };
+}
+
+function tap(action: () => void): (e: MouseEvent) => void {
+  return onHome(() => {
+    void SoundEffect.tapBtn();
+    action();
+  });
 }
 
 // ---------------------------------------------------------------- header
@@ -188,7 +200,7 @@ function Menu({ c }: { c: HomeIndexLogic }): ReactNode {
         type="button"
         data-testid="menu-jigsaw"
         data-control
-        onClick={() => void toNamed('/jigsawPuzz')}
+        onClick={onHome(() => void toNamed('/jigsawPuzz'))}
         style={{ position: 'relative', width: plateWidth, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
       >
         <img src={R.bgPizzMenu} alt="" draggable={false} style={{ width: '100%', height: 'auto', display: 'block' }} />
@@ -240,7 +252,7 @@ function EventBanner({ c }: { c: HomeIndexLogic }): ReactNode {
       data-testid="event-banner"
       data-control
       data-open={c.eventOpen || undefined}
-      onClick={() => c.openActivity()}
+      onClick={onHome(() => c.openActivity())}
       style={{
         position: 'absolute',
         left: 0,

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appReady, consentGiven, homeWithCatalogue, solveSmall } from './support/play';
+import { account, call, pref } from './support/service';
 
 /** Where the screenshots of these screens go (outside test-results, which other runs clear). */
 const SHOTS = process.env.JIGSAW_SHOTS ?? '/tmp/jigsaw_shots/';
@@ -8,10 +9,13 @@ interface Subject {
   subjectNo: string;
   houses: string;
   debris: number;
+  sequence: number;
   subjectContent: string;
 }
 interface Event {
   puzzleNo: string;
+  eventNo: string;
+  eventMedal: string;
   puzzleNameEn: string;
   puzzleNameCn: string;
   memo: string;
@@ -181,4 +185,122 @@ test('the jigsaw link opens the hub, on its first event', async ({ page }) => {
   await waitRoute(page, '/jigsawPuzz');
   expect(await page.evaluate(() => window.__cellgame.platform.currentArguments() ?? null)).toBeNull();
   await expect(hub(page).getByTestId('event-name')).toHaveAttribute('data-name', events[0].puzzleNameEn);
+});
+
+/** Reports every subject of `e` but the first as solved, through the service (as the account's other plays would have). */
+async function solvedOnTheService(e: Event, userNo: string, token: string): Promise<void> {
+  for (const s of e.puzzleSubjectRspVoList!.slice(1)) {
+    await call(
+      'POST',
+      'public/puzzle/submitUserSudokuPuzzleInfo',
+      { debris: s.debris, houses: s.houses, perfect: true, puzzleNo: e.puzzleNo, secondUsed: 60, stage: s.sequence, stars: 3, subjectNo: s.subjectNo, userNo, wrong: 0, memo: 'NO' },
+      token,
+    );
+  }
+}
+
+/** The medals of the account on the service, by puzzle number. */
+async function medalsOnTheService(userNo: string, token: string): Promise<string[]> {
+  const byYear = (await call('GET', 'public/puzzle/getPuzzleEventStatistic', { userNo }, token)) as Record<string, { puzzleNameEn: string }[]>;
+  return Object.values(byYear).flatMap((l) => l.map((m) => m.puzzleNameEn));
+}
+
+/** The jigsaw reports the page sends, in the order their requests and replies happen. */
+function watchReports(page: Page): string[] {
+  const seen: string[] = [];
+  const name = (url: string) => (url.includes('submitUserSudokuPuzzleInfo') ? 'subject' : url.includes('submitUserPuzzleEvent') ? 'event' : null);
+  page.on('request', (r) => {
+    const n = name(r.url());
+    if (n && r.method() === 'POST') seen.push(`${n} sent`);
+  });
+  page.on('requestfailed', (r) => {
+    const n = name(r.url());
+    if (n) seen.push(`${n} failed`);
+  });
+  page.on('response', (r) => {
+    const n = name(r.url());
+    if (n && r.request().method() === 'POST') seen.push(`${n} taken`);
+  });
+  return seen;
+}
+
+const medalDialog = (page: Page) => page.locator('[data-dialog="UnlockTipWithBackPage"]');
+
+test.describe('finishing the timed event', () => {
+  // the reports must reach the page's routing, not a service worker
+  test.use({ serviceWorkers: 'block' });
+
+  test('the last subject solved: its report, then the event report once the subject is taken, then the medal', async ({ page }) => {
+    const events = await start(page, 'en');
+    const running = events[0];
+    const { userNo, token } = await account(page);
+    await solvedOnTheService(running, userNo, token);
+    const reports = watchReports(page);
+    await openHubFromBanner(page);
+    const h = hub(page);
+    await expect(h.locator('[data-current] [data-testid="subject-check"]')).toHaveCount(running.puzzleSubjectRspVoList!.length - 1);
+
+    await solveSubject(page, running.puzzleSubjectRspVoList![0], 0);
+    await expect(page.getByTestId('pieces-dialog')).toBeVisible();
+    const medal = medalDialog(page);
+    await expect(medal).toBeVisible();
+    await expect(medal).toContainText("You've completed all the puzzles! The reward is yours!");
+    await expect(medal.locator('[data-testid="medal-box"] img')).toHaveAttribute('src', running.eventMedal);
+    expect(reports).toEqual(['subject sent', 'subject taken', 'event sent', 'event taken']);
+    expect(await medalsOnTheService(userNo, token)).toEqual([running.puzzleNameEn]);
+    expect(await pref(page, 'jigsawUnsentReports')).toBeNull();
+    await page.screenshot({ path: `${SHOTS}hub-medal-en-phone.png` });
+    // the medal closes onto the pieces received
+    await medal.getByTestId('unlock-back-button').click();
+    await expect(medal).toHaveCount(0);
+    await expect(page.getByTestId('pieces-dialog')).toBeVisible();
+  });
+
+  test('the last subject report lost on the way: kept over a reload, sent when the hub next loads, then the event and its medal', async ({ page }) => {
+    const events = await start(page, 'en');
+    const running = events[0];
+    const first = running.puzzleSubjectRspVoList![0];
+    const { userNo, token } = await account(page);
+    await solvedOnTheService(running, userNo, token);
+    const reports = watchReports(page);
+    await openHubFromBanner(page);
+    const h = hub(page);
+
+    // the network drops the subject report
+    await page.route('**/submitUserSudokuPuzzleInfo*', (r) => r.abort('internetdisconnected'));
+    await solveSubject(page, first, 0);
+    await expect(page.getByTestId('pieces-dialog')).toBeVisible();
+    await expect(page.getByTestId('toast')).toContainText('It is kept and sent again the next time you open the jigsaw');
+    await expect.poll(() => reports).toEqual(['subject sent', 'subject failed']);
+    expect(JSON.parse((await pref(page, 'jigsawUnsentReports'))!).map((r: { kind: string; subjectNo: string | null }) => [r.kind, r.subjectNo])).toEqual([
+      ['subject', first.subjectNo],
+      ['event', null],
+    ]);
+    await expect(medalDialog(page)).toHaveCount(0);
+    expect(await call('GET', 'public/puzzle/getCompletePuzzleInfo', { userNo }, token)).not.toContain(first.subjectNo);
+    await page.unroute('**/submitUserSudokuPuzzleInfo*');
+
+    // a reload; the hub opened from the menu sends the kept reports and shows the medal
+    await page.reload();
+    await appReady(page);
+    await homeWithCatalogue(page);
+    await settled(page, '/home');
+    reports.length = 0;
+    await page.getByTestId('menu-jigsaw').click();
+    await waitRoute(page, '/jigsawPuzz');
+    await expect(h.locator('[data-current] [data-testid="subject"]').first()).toHaveAttribute('data-solved', 'true');
+    const medal = medalDialog(page);
+    await expect(medal).toBeVisible();
+    await expect(medal).toContainText("You've completed all the puzzles! The reward is yours!");
+    expect(reports).toEqual(['subject sent', 'subject taken', 'event sent', 'event taken']);
+    expect(await pref(page, 'jigsawUnsentReports')).toBeNull();
+    expect(await call('GET', 'public/puzzle/getCompletePuzzleInfo', { userNo }, token)).toContain(first.subjectNo);
+    expect(await medalsOnTheService(userNo, token)).toEqual([running.puzzleNameEn]);
+    await medal.getByTestId('unlock-back-button').click();
+
+    // the pieces are the service's now, counted once
+    await h.getByTestId('tab-picture').click();
+    const total = running.puzzleSubjectRspVoList!.reduce((n, s) => n + s.debris, 0);
+    await expect(h.locator('[data-current] [data-testid="picture-count"]')).toHaveAttribute('data-earned', String(total));
+  });
 });

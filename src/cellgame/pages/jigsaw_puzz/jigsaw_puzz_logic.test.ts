@@ -13,6 +13,7 @@ import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { openJigsawBox, setUpPlayEnv } from '../sudo_detail/testing/play_env';
 import { HomeIndexLogic } from '../home_index/home_index_logic';
 import { HAS_NEW_PIECE_KEY, JigsawApi, JigsawPuzzBinding, JigsawPuzzLogic, PICTURE_TAB, SUDOKU_TAB } from './jigsaw_puzz_logic';
+import { UNSENT_REPORTS_KEY, dropReport, keepReport, reportKey, unsentReports } from './jigsaw_reports';
 
 type DataReply = { ok: true; data: unknown } | { ok: false; code?: number; message?: string };
 
@@ -371,6 +372,115 @@ describe('playing a subject', () => {
     await tick();
     expect(c.completedSubjects).toEqual([]);
     expect(requests.posts).toEqual([]);
+  });
+});
+
+describe('reports the service has not taken', () => {
+  const kept = () => unsentReports().map((r) => reportKey(r));
+
+  it('a subject report lost on the way is kept, counted once, and sent again when the hub next loads', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = await loadedHub();
+    await solve(c, 0, 0);
+    closeAllDialogs();
+    // kept before it is sent, so that a tab closed half-way loses nothing either
+    expect(kept()).toEqual(['subject:RUN-1']);
+    requests.postsTo(JigsawApi.submitSubject)[0].callbacks.fail!(1000, 'Network abnormality');
+    expect(visibleToast()).toContain('It is kept and sent again the next time you open the jigsaw');
+    expect(kept()).toEqual(['subject:RUN-1']);
+    c.selectTab(PICTURE_TAB);
+    await tick(2000);
+    expect(c.receivedPieces[0]).toBe(20);
+
+    // the next hub: the service does not know the subject, the hub still shows it solved and its pieces, without counting them up again
+    dismissAll();
+    const before = requests.posts.length;
+    const d = await loadedHubAgain([]);
+    expect(d.completedSubjects).toEqual(['RUN-1']);
+    expect(d.receivedPieces).toEqual([20, 0, 35]);
+    const resent = requests.posts.slice(before);
+    expect(resent.map((p) => [p.path, p.body.subjectNo, p.body.userNo])).toEqual([[JigsawApi.submitSubject, 'RUN-1', 'U7']]);
+    // a resend that fails is not said to the player; the report stays kept
+    resent[0].callbacks.fail!(1004, 'time-out');
+    expect(visibleToast()).toBe('');
+    expect(kept()).toEqual(['subject:RUN-1']);
+
+    // the failed request had reached the service after all: its list and the kept report count once
+    const e = await loadedHubAgain(['RUN-1']);
+    expect(e.completedSubjects).toEqual(['RUN-1']);
+    expect(e.receivedPieces[0]).toBe(20);
+    requests.postsTo(JigsawApi.submitSubject).at(-1)!.callbacks.success!(null);
+    expect(kept()).toEqual([]);
+  });
+
+  it('the last subject of a timed event lost on the way: at the next load it is sent, then the event, then the medal is shown', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const medal = vi.spyOn(GetMoreExtension, 'showUnlockTip2');
+    const c = await loadedHub(EVENTS, { ok: true, data: ['RUN-2'] });
+    await solve(c, 0, 0);
+    expect(kept()).toEqual(['subject:RUN-1', 'event:RUN']);
+    requests.postsTo(JigsawApi.submitSubject)[0].callbacks.fail!(1004, 'time-out');
+    expect(requests.postsTo(JigsawApi.submitEvent)).toEqual([]);
+    expect(medal).not.toHaveBeenCalled();
+
+    await loadedHubAgain(['RUN-2']);
+    // the event waits for its subject
+    expect(requests.postsTo(JigsawApi.submitEvent)).toEqual([]);
+    requests.postsTo(JigsawApi.submitSubject).at(-1)!.callbacks.success!(null);
+    const [ev] = requests.postsTo(JigsawApi.submitEvent);
+    expect(ev.body).toEqual({ eventMedal: 'https://x.test/medal.png', eventNo: 'EV1', puzzleNo: 'RUN', obtainDay: '2026-12-21', obtainYear: '2026', userNo: 'U7' });
+    expect(kept()).toEqual(['event:RUN']);
+    // the event report lost on the way too: kept, and sent once more by the next hub
+    ev.callbacks.fail!(50000, 'The service cannot store anything right now');
+    expect(kept()).toEqual(['event:RUN']);
+    expect(medal).not.toHaveBeenCalled();
+    await loadedHubAgain(['RUN-1', 'RUN-2']);
+    expect(requests.postsTo(JigsawApi.submitSubject)).toHaveLength(2);
+    requests.postsTo(JigsawApi.submitEvent).at(-1)!.callbacks.success!(null);
+    expect(kept()).toEqual([]);
+    expect(medal).toHaveBeenCalledTimes(1);
+    expect(medal).toHaveBeenCalledWith('https://x.test/medal.png', "You've completed all the puzzles! The reward is yours!", 'Great Job!');
+  });
+
+  it('a report the service refuses is not kept; kept reports of an event that is no longer running are dropped unsent', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = await loadedHub();
+    await solve(c, 0, 0);
+    requests.postsTo(JigsawApi.submitSubject)[0].callbacks.fail!(40900, 'Event RUN is not running');
+    expect(kept()).toEqual([]);
+    expect(visibleToast()).toContain('Your result could not be sent: Event RUN is not running');
+
+    keepReport({ kind: 'subject', puzzleNo: 'RUN', subjectNo: 'RUN-2', body: { subjectNo: 'RUN-2' } });
+    keepReport({ kind: 'subject', puzzleNo: 'FREE', subjectNo: 'FREE-1', body: { subjectNo: 'FREE-1' } });
+    closeAllDialogs();
+    back();
+    await tick();
+    const before = requests.posts.length;
+    const d = await loadedHub([{ ...EVENTS[0], endTime: at(-1), puzzleView: true }, EVENTS[1]], { ok: true, data: [] });
+    expect(requests.posts.slice(before).map((p) => p.body.subjectNo)).toEqual(['FREE-1']);
+    expect(kept()).toEqual(['subject:FREE-1']);
+    expect(d.completedSubjects).toEqual(['FREE-1']);
+  });
+
+  it('the kept list: an unreadable list or entry is left out; a later report of one subject replaces the earlier, and a taken earlier one leaves it', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const text of ['{not json', '{"a":1}']) {
+      SpUtil.putStringInfo(UNSENT_REPORTS_KEY, text);
+      expect(unsentReports()).toEqual([]);
+    }
+    expect(error).toHaveBeenCalledTimes(2);
+    SpUtil.putStringInfo(UNSENT_REPORTS_KEY, JSON.stringify([{ kind: 'subject', puzzleNo: 'P', body: {} }, 7, { kind: 'event', puzzleNo: 'P', body: { a: 1 } }]));
+    expect(kept()).toEqual(['event:P']);
+    const first = { kind: 'subject' as const, puzzleNo: 'P', subjectNo: 'S', body: { stars: 1 } };
+    const later = { ...first, body: { stars: 3 } };
+    keepReport(first);
+    keepReport(later);
+    dropReport(first);
+    expect(unsentReports().filter((r) => r.kind === 'subject')).toEqual([later]);
+    dropReport(later);
+    dropReport({ kind: 'event', puzzleNo: 'P', subjectNo: null, body: { a: 1 } });
+    expect(SpUtil.hasKey(UNSENT_REPORTS_KEY)).toBe(false);
   });
 });
 

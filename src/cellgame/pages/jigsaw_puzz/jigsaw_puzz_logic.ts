@@ -5,8 +5,10 @@
  * countdowns of timed events and each picture's progress record. It opens a
  * subject in a play screen and, when it is solved, records it, shows the
  * pieces received, reports the result and, for the last subject of a timed
- * event, reports the event and shows its medal. The jigsaw board stores a
- * picture's progress through it (the only writer of the box "jigsaw_data").
+ * event, reports the event and shows its medal. A report the service has
+ * not taken stays kept on the device and is sent again when the hub next
+ * loads. The jigsaw board stores a picture's progress through it (the only
+ * writer of the box "jigsaw_data").
  */
 import { CarouselController, currentArguments, lazyPut, toNamed, tr, tryFind, type Bindings } from '../../../platform';
 import { BaseGetController, getListByStr } from '../../../corekit/base/base_get_controller';
@@ -43,6 +45,7 @@ import {
   secondsToEnd,
   shownTotal,
 } from './jigsaw_events';
+import { dropReport, keepReport, mayBeTakenLater, reportKey, unsentReports, type UnsentReport } from './jigsaw_reports';
 
 /** Service paths of the hub. */
 export const JigsawApi = {
@@ -87,6 +90,13 @@ export function reportFailedText(message: string, english: boolean): string {
   return english ? `Your result could not be sent: ${message}` : `成绩未能上传：${message}`;
 }
 
+/** The message shown when a result could not be sent yet and is kept to be sent again. */
+export function reportKeptText(message: string, english: boolean): string {
+  return english
+    ? `Your result could not be sent yet (${message}). It is kept and sent again the next time you open the jigsaw.`
+    : `成绩暂未上传（${message}），已保存，下次打开拼图时会再次上传。`;
+}
+
 export class JigsawPuzzLogic extends BaseGetController {
   /** the shown events with subjects, in the order of `puzzleEvents` (the sudoku tab) */
   sudokuEvents: PuzzleActivityInfo[] = [];
@@ -123,6 +133,10 @@ export class JigsawPuzzLogic extends BaseGetController {
 
   private readonly countUps = new Map<number, Interval>();
   private readonly timers = new ControllerTimers(this);
+  /** the kept reports this hub is sending now */
+  private readonly sending = new Set<string>();
+  /** subjects of reports kept from before this hub opened: solved, though the service may not know yet */
+  private carried: string[] = [];
 
   constructor(private readonly args?: JigsawPuzzArguments) {
     super();
@@ -185,6 +199,8 @@ export class JigsawPuzzLogic extends BaseGetController {
       }
       this.timeChange();
       this.sudokuEvents = this.puzzleEvents.filter(hasSubjects);
+      this.takeUnsent(now);
+      this.sendUnsent();
     } else {
       console.warn('The jigsaw event reply is not a list; no event is shown');
     }
@@ -194,6 +210,33 @@ export class JigsawPuzzLogic extends BaseGetController {
     this.initHasOver();
     this.update();
     this.readCompleted();
+  }
+
+  /**
+   * The reports kept from before: their subjects count as solved here, and
+   * those of events that are no longer running are dropped (the service
+   * takes no result of an event outside its time).
+   */
+  private takeUnsent(now: number): void {
+    const running = new Set(this.puzzleEvents.filter((e) => insideWindow(e, now)).map((e) => e.puzzleNo));
+    for (const r of unsentReports()) {
+      if (!running.has(r.puzzleNo)) {
+        console.warn(`A kept report of ${r.puzzleNo} is dropped: the event is not running any more`);
+        dropReport(r);
+        continue;
+      }
+      if (r.subjectNo !== null && !this.completedSubjects.includes(r.subjectNo)) {
+        this.completedSubjects.push(r.subjectNo);
+        this.carried.push(r.subjectNo);
+      }
+    }
+  }
+
+  /** Sends every kept report again: subject reports first, an event report once its event has none left. */
+  private sendUnsent(): void {
+    const kept = unsentReports();
+    for (const r of kept) if (r.kind === 'subject') this.sendReport(r, false);
+    for (const r of kept) if (r.kind === 'event') this.sendEventReportOf(r.puzzleNo, false);
   }
 
   /** The stored progress document of a picture; null when there is none or the box cannot be read. */
@@ -220,8 +263,10 @@ export class JigsawPuzzLogic extends BaseGetController {
       }
       const fromService = r.data.filter((x): x is string => typeof x === 'string');
       if (fromService.length < r.data.length) console.warn(`${r.data.length - fromService.length} completed subjects that are not texts were skipped`);
-      // pieces of subjects solved here before the reply came stay to be counted up
-      this.receivedPieces = this.puzzleEvents.map((e) => this.baseReceived(e, fromService));
+      // pieces of subjects solved here before the reply came stay to be counted up;
+      // those of reports kept from before were counted when they were solved
+      const known = [...fromService, ...this.carried];
+      this.receivedPieces = this.puzzleEvents.map((e) => this.baseReceived(e, known));
       for (const s of fromService) if (!this.completedSubjects.includes(s)) this.completedSubjects.push(s);
       this.update();
     });
@@ -536,20 +581,27 @@ export class JigsawPuzzLogic extends BaseGetController {
       wrong,
       memo: allDone ? 'YES' : 'NO',
     };
-    this.request.postMethod(JigsawApi.submitSubject, body, false, {
-      success: () => {
-        if (this.isClosed) return;
-        if (allDone && isTimed(event) && isNew) this.submitActivityInfo(event);
-      },
-      fail: (code, message) => {
-        console.warn(`The result of ${subjectNo} was not taken (${code} ${message})`);
-        if (!this.isClosed) ToastUtils.show(reportFailedText(message, isEnglishNow()));
-      },
-    });
+    const puzzleNo = event.puzzleNo;
+    if (puzzleNo === null) {
+      console.warn(`Event ${event.eventNo ?? '?'} has no puzzle number; the result of ${subjectNo} cannot be reported`);
+      return;
+    }
+    const report: UnsentReport = { kind: 'subject', puzzleNo, subjectNo, body };
+    // kept before it is sent: a request that fails or a tab that closes loses nothing
+    keepReport(report);
+    // the event is reported once the service has taken its last subject
+    if (allDone && isTimed(event) && isNew) keepReport(this.eventReport(event, new Date(now)));
+    this.sendReport(report, true);
   }
 
-  /** Reports a finished timed event; its medal is shown once the service has taken it. */
+  /** Reports a finished timed event (kept until the service takes it); its medal is shown once it is taken. */
   submitActivityInfo(event: PuzzleActivityInfo, now: Date = new Date()): void {
+    const report = this.eventReport(event, now);
+    keepReport(report);
+    this.sendReport(report, true);
+  }
+
+  private eventReport(event: PuzzleActivityInfo, now: Date): UnsentReport {
     const body = {
       eventMedal: event.eventMedal,
       eventNo: event.eventNo,
@@ -558,16 +610,53 @@ export class JigsawPuzzLogic extends BaseGetController {
       obtainYear: String(now.getFullYear()),
       userNo: SpUtil.getUserInfo()?.userNo ?? null,
     };
-    this.request.postMethod(JigsawApi.submitEvent, body, false, {
+    return { kind: 'event', puzzleNo: event.puzzleNo ?? '', subjectNo: null, body };
+  }
+
+  /** Sends the kept event report of a puzzle once no subject report of it waits. */
+  private sendEventReportOf(puzzleNo: string, announce: boolean): void {
+    const kept = unsentReports();
+    if (kept.some((r) => r.kind === 'subject' && r.puzzleNo === puzzleNo)) return;
+    const r = kept.find((x) => x.kind === 'event' && x.puzzleNo === puzzleNo);
+    if (r) this.sendReport(r, announce);
+  }
+
+  /**
+   * Sends a kept report (with the stored user of now). Taken, it is dropped;
+   * a subject report is followed by its event's report, an event report by
+   * the event's medal. Refused by the service, it is dropped too; a failure
+   * on the way keeps it for the next time the hub loads. `announce`: the
+   * player has just solved the subject and is told of a failure.
+   */
+  private sendReport(r: UnsentReport, announce: boolean): void {
+    // the same report is sent once at a time; a later one of the same subject goes at once
+    const key = `${reportKey(r)} ${JSON.stringify(r.body)}`;
+    if (this.sending.has(key) || this.isClosed) return;
+    this.sending.add(key);
+    const what = r.kind === 'subject' ? `The result of ${r.subjectNo}` : `The finished event ${r.puzzleNo}`;
+    const body = { ...r.body, userNo: SpUtil.getUserInfo()?.userNo ?? null };
+    this.request.postMethod(r.kind === 'subject' ? JigsawApi.submitSubject : JigsawApi.submitEvent, body, false, {
       success: () => {
+        this.sending.delete(key);
+        dropReport(r);
+        // a hub that has closed leaves the event report and its medal to the next one
         if (this.isClosed) return;
-        GetMoreExtension.showUnlockTip2(pictureAddress(event.eventMedal) ?? '', tr('getPuzzDes'), tr('soGreat'));
+        if (r.kind === 'subject') this.sendEventReportOf(r.puzzleNo, announce);
+        else this.showEventMedal(r);
       },
       fail: (code, message) => {
-        console.warn(`The finished event ${event.puzzleNo ?? '?'} was not taken (${code} ${message})`);
-        if (!this.isClosed) ToastUtils.show(reportFailedText(message, isEnglishNow()));
+        this.sending.delete(key);
+        const later = mayBeTakenLater(code);
+        console.warn(`${what} was not taken (${code} ${message})${later ? '; it is sent again when the hub next loads' : ''}`);
+        if (!later) dropReport(r);
+        if (announce && !this.isClosed) ToastUtils.show(later ? reportKeptText(message, isEnglishNow()) : reportFailedText(message, isEnglishNow()));
       },
     });
+  }
+
+  private showEventMedal(r: UnsentReport): void {
+    const medal = typeof r.body.eventMedal === 'string' ? r.body.eventMedal : null;
+    GetMoreExtension.showUnlockTip2(pictureAddress(medal) ?? '', tr('getPuzzDes'), tr('soGreat'));
   }
 
   // ---- progress of a picture -----------------------------------------------------------------

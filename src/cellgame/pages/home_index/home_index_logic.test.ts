@@ -189,6 +189,20 @@ describe('timed event', () => {
     expect(c.heldEvent?.puzzleNo).toBe('NEW');
   });
 
+  it.each([
+    ['https://x.test/banner.png', 'https://x.test/banner.png'],
+    [' http://x.test/b.png ', 'http://x.test/b.png'],
+    ['javascript:alert(1)', null],
+    ['data:image/svg+xml,<svg onload=alert(1)>', null],
+    ['x.png") , url("https://evil.test/', null],
+    [null, null],
+  ])('the banner uses the event picture %j only as an http(s) address: %j', async (url, shown) => {
+    const c = await openHome();
+    answerEvents([timed({ eventUrl: url })]);
+    expect(c.heldEvent?.puzzleNo).toBe('PZ1');
+    expect(c.heldEvent?.eventUrl).toBe(shown);
+  });
+
   it('no event: the banner has nothing and the countdown stops at its first tick', async () => {
     const c = await openHome();
     answerEvents([timed({ memo: 'NO' })]);

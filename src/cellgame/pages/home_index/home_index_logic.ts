@@ -13,6 +13,7 @@ import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
 import { ToastUtils } from '../../../corekit/util/toast_utils';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
+import { pictureAddress } from '../jigsaw_puzz/jigsaw_events';
 import { countdownText, eventTick, parseDateTime, pickHeldEvent, readEvents } from './home_events';
 import { showOverDialog } from './over_dialog';
 
@@ -102,6 +103,8 @@ export class HomeIndexLogic extends BaseGetController {
       return;
     }
     this.heldEvent = pickHeldEvent(readEvents(data), now);
+    // the banner shows the event's picture only from an http(s) address
+    if (this.heldEvent) this.heldEvent.eventUrl = pictureAddress(this.heldEvent.eventUrl);
     this.eventStart = this.heldEvent?.startTime ?? '';
     this.eventEnd = this.heldEvent?.endTime ?? '';
     this.activityNo = this.heldEvent?.puzzleNo ?? '';

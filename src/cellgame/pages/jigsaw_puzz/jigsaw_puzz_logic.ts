@@ -21,13 +21,12 @@ import { DateUtil } from '../../../corekit/util/date_util';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { SpUtil } from '../../../corekit/util/sp_util';
 import { ToastUtils } from '../../../corekit/util/toast_utils';
-import { Level, Sudoku as SolverSudoku } from '../../../gridsolver';
+import { Sudoku as SolverSudoku } from '../../../gridsolver';
 import { GetMoreExtension } from '../../base/page/get_extension_more';
 import { jigsawLayout } from '../../base/jigsaw/jigsaw_puzzle_data';
-import { SudokuState } from '../../base/sudoku/sudoku_state';
-import { SudokuGameStatus } from '../../base/sudoku/undo_records';
+import { cellsForSolver, pausedSmallState } from '../../base/sudoku/small_game';
+import type { SudokuState } from '../../base/sudoku/sudoku_state';
 import { PuzzleProgressInfo } from '../../model/jigsaw/puzzle_progress_info';
-import { cellsForSolver } from '../game_level/game_level_logic';
 import { EVENT_INFO_PATH, HomeIndexLogic } from '../home_index/home_index_logic';
 import { readEvents } from '../home_index/home_events';
 import type { JigsawResult } from '../sudo_detail/play_rules';
@@ -522,10 +521,7 @@ export class JigsawPuzzLogic extends BaseGetController {
   toFour(event: PuzzleActivityInfo, subject: SubjectInfoRspVoList, j: number, text: string): void {
     let state: SudokuState;
     try {
-      const puzzle = new SolverSudoku(cellsForSolver(getListByStr(text)));
-      state = SudokuState.newSudokuState(Level.expert, puzzle);
-      state.initialize(Level.expert, puzzle);
-      state.status = SudokuGameStatus.pause;
+      state = pausedSmallState(new SolverSudoku(cellsForSolver(getListByStr(text))));
     } catch (err) {
       this.showBroken(j, err instanceof Error ? err.message : String(err));
       return;

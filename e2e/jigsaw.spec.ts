@@ -74,6 +74,11 @@ async function solveSubject(page: Page, subject: Subject, j: number): Promise<vo
   await waitRoute(page, '/jigsawPuzz');
 }
 
+/** Waits until nothing on the page moves but what turns for ever (the shine behind the pieces received). */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
 const SIZES = [
   { name: 'phone', width: 360, height: 690 },
   { name: 'tablet', width: 800, height: 1280 },
@@ -105,7 +110,8 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(dialog.getByTestId('pieces-title')).toHaveText(lang === 'en' ? 'Congratulations' : '恭喜获得拼图碎片');
       await expect(dialog.getByTestId('pieces-time')).toHaveText(/^\d\d : \d\d$/);
       await expect(dialog.getByTestId('pieces-wrong')).toHaveText(lang === 'en' ? 'Mistake: 0' : '错误: 0');
-      await page.waitForTimeout(600); // let the 500 ms fade-in end before the picture
+      await expect(page.locator('.cg-dialog[data-dialog="GetpluzzsDialog"]')).toHaveAttribute('data-phase', 'shown');
+      await still(page);
       await page.screenshot({ path: `${SHOTS}hub-dialog-${lang}-phone.png` });
       await dialog.getByTestId('pieces-ok').click();
       await expect(dialog).toHaveCount(0);
@@ -125,10 +131,11 @@ for (const lang of ['en', 'zh'] as const) {
       // the future event is on neither tab; the ended one kept for viewing shows its whole picture
       const shownNames: string[] = [];
       for (let i = 0; i < 3; i++) {
+        await expect(h.getByTestId('picture-carousel')).toHaveAttribute('data-page', String(i));
         shownNames.push((await h.getByTestId('event-name').getAttribute('data-name')) ?? '');
         await h.getByTestId('hub-next').click();
-        await page.waitForTimeout(400);
       }
+      await expect(h.getByTestId('picture-carousel')).toHaveAttribute('data-page', '0');
       expect(shownNames).toEqual([events[0], events[1], events[3]].map(name));
       expect(events[2].puzzleNo).toBe('PZ2026003');
 
@@ -147,10 +154,12 @@ for (const lang of ['en', 'zh'] as const) {
 
       for (const size of SIZES) {
         await page.setViewportSize({ width: size.width, height: size.height });
-        await page.waitForTimeout(300);
+        await expect(h.getByTestId('picture-tab')).toBeVisible();
+        await still(page);
         await page.screenshot({ path: `${SHOTS}hub-picture-${lang}-${size.name}-after-reload.png` });
         await h.getByTestId('tab-sudoku').click();
-        await page.waitForTimeout(300);
+        await expect(h.getByTestId('sudoku-tab')).toBeVisible();
+        await still(page);
         await page.screenshot({ path: `${SHOTS}hub-sudoku-${lang}-${size.name}-after-reload.png` });
         await h.getByTestId('tab-picture').click();
       }
@@ -159,7 +168,8 @@ for (const lang of ['en', 'zh'] as const) {
       await page.getByTestId('open-pieces').click();
       await expect(page.getByTestId('pieces-count')).toHaveAttribute('data-count', '7');
       await expect(page.getByTestId('pieces-time')).toHaveText('01 : 02 : 03');
-      await page.waitForTimeout(600);
+      await expect(page.locator('.cg-dialog[data-dialog="GetpluzzsDialog"]')).toHaveAttribute('data-phase', 'shown');
+      await still(page);
       await page.screenshot({ path: `${SHOTS}hub-dialog-${lang}-tablet.png` });
     });
   });
@@ -239,6 +249,15 @@ test.describe('finishing the timed event', () => {
     await openHubFromBanner(page);
     const h = hub(page);
     await expect(h.locator('[data-current] [data-testid="subject-check"]')).toHaveCount(running.puzzleSubjectRspVoList!.length - 1);
+    // the checks stand inside their page, so none shows over a neighbour's
+    const outside = await h.locator('[data-testid="subject-check"]').evaluateAll((checks) =>
+      checks.filter((c) => {
+        const r = c.getBoundingClientRect();
+        const p = c.closest('[data-carousel-page]')!.getBoundingClientRect();
+        return r.left < p.left || r.right > p.right || r.top < p.top || r.bottom > p.bottom;
+      }).length,
+    );
+    expect(outside).toBe(0);
 
     await solveSubject(page, running.puzzleSubjectRspVoList![0], 0);
     await expect(page.getByTestId('pieces-dialog')).toBeVisible();

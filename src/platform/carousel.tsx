@@ -216,7 +216,8 @@ export function Carousel({
               data-carousel-page={page}
               data-current={slot === 0 || undefined}
               aria-hidden={slot !== 0 || undefined}
-              style={{ position: 'absolute', top: 0, bottom: 0, left: `${slot * 100}%`, width: '100%' }}
+              // a page never draws over its neighbour
+              style={{ position: 'absolute', top: 0, bottom: 0, left: `${slot * 100}%`, width: '100%', overflow: 'hidden' }}
             >
               {renderPage(page)}
             </div>

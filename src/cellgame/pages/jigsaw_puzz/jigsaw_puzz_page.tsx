@@ -152,8 +152,10 @@ function EventPicture({ c, k, L }: { c: JigsawPuzzLogic; k: number; L: Layout })
 function SubjectGrid({ c, e, L }: { c: JigsawPuzzLogic; e: number; L: Layout }): ReactNode {
   const subjects = c.sudokuEvents[e].puzzleSubjectRspVoList ?? [];
   const gap = w(10);
+  // the checks stand out of their cells' corners: room for them inside the page
+  const over = w(5);
   const rows = Math.max(1, Math.ceil(subjects.length / 4));
-  const cell = Math.max(0, Math.min((L.innerW - 3 * gap) / 4, (L.innerH - (rows - 1) * gap) / rows));
+  const cell = Math.max(0, Math.min((L.innerW - 2 * over - 3 * gap) / 4, (L.innerH - 2 * over - (rows - 1) * gap) / rows));
   const done = new Set(c.completedSubjects);
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
@@ -193,7 +195,7 @@ function SubjectGrid({ c, e, L }: { c: JigsawPuzzLogic; e: number; L: Layout }):
                   alt=""
                   data-testid="subject-check"
                   draggable={false}
-                  style={{ position: 'absolute', right: -w(5), top: -w(5), width: cell * 0.42, height: cell * 0.42 }}
+                  style={{ position: 'absolute', right: -over, top: -over, width: cell * 0.42, height: cell * 0.42 }}
                 />
               ) : null}
             </button>

@@ -210,11 +210,17 @@ describe('loading the events', () => {
   });
 });
 
+/** A home screen under the hub; its event fetches are counted, not made. */
+function openHomeScreen() {
+  vi.spyOn(HomeIndexLogic.prototype, 'onReady').mockImplementation(() => {});
+  const fetch = vi.spyOn(HomeIndexLogic.prototype, 'getActivityInfo').mockImplementation(() => {});
+  put(new HomeIndexLogic());
+  return fetch;
+}
+
 describe('countdowns', () => {
   it('tick once a second; at 0 the timer stops and the home screen fetches the events again', async () => {
-    vi.spyOn(HomeIndexLogic.prototype, 'onReady').mockImplementation(() => {});
-    const fetch = vi.spyOn(HomeIndexLogic.prototype, 'getActivityInfo').mockImplementation(() => {});
-    put(new HomeIndexLogic());
+    const fetch = openHomeScreen();
     const c = await loadedHub([{ ...EVENTS[0], endTime: new Date(NOW + 3_000).toISOString() }]);
     expect(c.countdowns.get('RUN')).toBe(2);
     await tick(1000);
@@ -226,6 +232,21 @@ describe('countdowns', () => {
     expect(c.countdownTimers).toEqual([]);
     await tick(5000);
     expect(c.countdowns.get('RUN')).toBe(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('follow the clock when the timers run late (a page in the background), and still stop at the end', async () => {
+    const fetch = openHomeScreen();
+    const c = await loadedHub([{ ...EVENTS[0], endTime: new Date(NOW + 600_000).toISOString() }]);
+    expect(c.countdowns.get('RUN')).toBe(599);
+    // five minutes pass without a tick
+    vi.setSystemTime(NOW + 300_000);
+    await tick(1000);
+    expect(c.countdowns.get('RUN')).toBe(299);
+    vi.setSystemTime(NOW + 700_000);
+    await tick(1000);
+    expect(c.countdowns.get('RUN')).toBe(0);
+    expect(c.countdownTimers).toEqual([]);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 

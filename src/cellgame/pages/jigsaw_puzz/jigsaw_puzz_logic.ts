@@ -28,7 +28,7 @@ import { cellsForSolver, pausedSmallState } from '../../base/sudoku/small_game';
 import type { SudokuState } from '../../base/sudoku/sudoku_state';
 import { PuzzleProgressInfo } from '../../model/jigsaw/puzzle_progress_info';
 import { EVENT_INFO_PATH, HomeIndexLogic } from '../home_index/home_index_logic';
-import { readEvents } from '../home_index/home_events';
+import { parseDateTime, readEvents } from '../home_index/home_events';
 import type { JigsawResult } from '../sudo_detail/play_rules';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import {
@@ -134,6 +134,8 @@ export class JigsawPuzzLogic extends BaseGetController {
   private readonly timers = new ControllerTimers(this);
   /** the kept reports this hub is sending now */
   private readonly sending = new Set<string>();
+  /** the end of each countdown (ms), by puzzle number */
+  private readonly countdownEnds = new Map<string, number>();
   /** subjects of reports kept from before this hub opened: solved, though the service may not know yet */
   private carried: string[] = [];
 
@@ -193,7 +195,10 @@ export class JigsawPuzzLogic extends BaseGetController {
         this.puzzleEvents.push(e);
         const key = e.puzzleNo ?? '';
         const left = secondsToEnd(e, now);
-        if (left !== null && !this.countdowns.has(key)) this.countdowns.set(key, left);
+        if (left !== null && !this.countdowns.has(key)) {
+          this.countdowns.set(key, left);
+          this.countdownEnds.set(key, parseDateTime(e.endTime) ?? now + left * 1000);
+        }
         this.progressList.push(new PuzzleProgressInfo({ puzzleJson: this.storedDocument(e.puzzleNo), puzzleNo: e.puzzleNo }));
       }
       this.timeChange();
@@ -283,7 +288,12 @@ export class JigsawPuzzLogic extends BaseGetController {
     }
   }
 
-  /** One 1 s timer per countdown; at 0 it stops and asks the home screen to fetch the events again. */
+  /**
+   * One 1 s timer per countdown; at 0 it stops and asks the home screen to
+   * fetch the events again. Each tick reads the time left from the clock, as
+   * the home banner does: the timers of a page in the background run late or
+   * not at all.
+   */
   timeChange(): void {
     for (const key of this.countdowns.keys()) {
       const timer = setInterval(() => {
@@ -291,7 +301,8 @@ export class JigsawPuzzLogic extends BaseGetController {
           clearInterval(timer);
           return;
         }
-        const left = (this.countdowns.get(key) ?? 0) - 1;
+        const end = this.countdownEnds.get(key);
+        const left = end !== undefined ? Math.trunc((end - Date.now()) / 1000) : (this.countdowns.get(key) ?? 0) - 1;
         this.countdowns.set(key, Math.max(0, left));
         this.update();
         if (left <= 0) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled, waitRoute } from './support';
 import { appReady, consentGiven, homeWithCatalogue, solveSmall } from './support/play';
 import { account, call, pref } from './support/service';
 
@@ -23,15 +24,6 @@ interface Event {
 }
 
 const hub = (page: Page) => page.locator('.cg-page[data-route="/jigsawPuzz"]:not([data-phase="leaving"])');
-
-async function waitRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => window.__cellgame?.platform.currentRoute() === n, name, { timeout: 20_000 });
-}
-
-async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator(`.cg-page[data-route="${name}"]`).last()).toHaveAttribute('data-phase', 'shown');
-  await expect(page.locator('.cg-page[data-phase="leaving"], .cg-page[data-phase="entering"]')).toHaveCount(0);
-}
 
 /** A start with consent given, in `lang`, to the home screen; the events the service sends come back. */
 async function start(page: Page, lang: 'en' | 'zh'): Promise<Event[]> {

@@ -90,7 +90,7 @@ export function JigsawGamePage(props: JigsawGamePageProps): ReactNode {
         : <JigsawPatchNewPage logic={logic} image={picture} puzzleNo={puzzleNo} progressInfo={progressInfo} puzzleSize={puzzleSize} debrisCount={debrisCount} />
       : null;
   return (
-    <div data-testid="jigsaw-game-page" data-puzzle={puzzleNo} data-picture={picture === 'failed' ? 'failed' : picture ? 'loaded' : 'loading'} style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#FFF7E4' }}>
+    <div data-testid="jigsaw-game-page" data-puzzle={puzzleNo} data-size={puzzleSize} data-pieces={debrisCount} data-picture={picture === 'failed' ? 'failed' : picture ? 'loaded' : 'loading'} style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#FFF7E4' }}>
       {CommonUI.gameAppbar(tr('tabPluzz'), 0xffac702a, {
         action1: complete ? R.icDownload : undefined,
         pressed1: () => logic.downloadImage(imageUrl),

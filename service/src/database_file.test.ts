@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { chmodSync, closeSync, mkdirSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
 import { REPO_ROOT } from './settings';
 import { Store } from './store';
@@ -108,7 +108,7 @@ describe('what stops the start', () => {
   });
 });
 
-describe('/health', () => {
+describe('the database while the service runs', () => {
   let svc: Started | null = null;
   afterEach(async () => {
     await svc?.stop();
@@ -148,5 +148,35 @@ describe('/health', () => {
     svc.service.store.close();
     expect((await fetch(`${svc.origin}/health`)).status).toBe(503);
     expect((await svc.client().get('public/subject/getSubject')).status).toBe(503);
+  });
+
+  it('answers a write 503 and stores nothing of it when the commit it shares fails, and acknowledges the next', async () => {
+    const tmp = tempDir();
+    try {
+      svc = await start({ dataFile: join(tmp.dir, 'service.sqlite'), testMode: false });
+      const store = svc.service.store;
+      const c = svc.client();
+      await c.register('device-A');
+      const grouped = store.grouped.bind(store);
+      // the next request's group carries a foreign key checked only at the commit, so the commit fails
+      vi.spyOn(store, 'grouped').mockImplementationOnce((fn) =>
+        grouped(() => {
+          store.db.pragma('defer_foreign_keys = ON');
+          store.db.prepare('INSERT INTO sessions (token_hash, user_no, expires_at) VALUES (?, ?, ?)').run('t', 'no such user', 1);
+          return fn();
+        }),
+      );
+      const play = { houses: '9', perfect: 1, secondUsed: 50, stage: 1, stars: 3, wrong: 0 };
+      const failed = await c.post('public/play/savePlay', play);
+      expect(failed.status).toBe(503);
+      expect(failed.json?.code).toBe(Code.internal);
+      expect(store.plays(c.userNo!)).toEqual([]);
+      expect((await c.post('public/play/savePlay', { ...play, stage: 2 })).json?.code).toBe(Code.success);
+      expect(store.plays(c.userNo!).map((p) => p.stage)).toEqual([2]);
+    } finally {
+      await svc?.stop();
+      svc = null;
+      tmp.remove();
+    }
   });
 });

@@ -231,15 +231,19 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
         // The replay check, the checks and the handler's writes form one
         // transaction: a refused request leaves nothing behind, its pair
         // included. A write's replay record is stored in it; an answered
-        // read's record goes with the next batch (see ReplayBook).
+        // read's record goes with the next batch (see ReplayBook). The reply
+        // waits until the transaction is committed, which it shares with the
+        // other requests of the moment (see Store.grouped).
         const reads = e.method === 'GET';
-        const { data, issued } = store.atomically(() => {
+        const { value, committed } = store.grouped(() => {
           if (!(reads ? replays.isFresh(pair.key) : replays.take(pair.key, pair.keepUntil))) {
             throw new ServiceError(Code.replayed, 'This request was already received (same signature, nonce and timestamp)');
           }
           return answer(e, req, body, now);
         });
         if (reads) replays.remember(pair.key, pair.keepUntil);
+        await committed;
+        const { data, issued } = value;
         if (issued) reply.header(SESSION_HEADER, issued);
         return reply.type('application/json; charset=utf-8').send(ok(data));
       },

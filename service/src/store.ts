@@ -4,7 +4,8 @@
  *
  * A file database runs in WAL journal mode with synchronous = FULL: a commit
  * is on the disk before the reply that acknowledges it is sent, so an
- * acknowledged write survives a killed service and a power cut alike. Only
+ * acknowledged write survives a killed service and a power cut alike. The
+ * requests of one moment share one commit (`grouped`): one sync for many. Only
  * the batches of replay records of reads and the background sweep commit
  * without waiting for the sync (`atomically(fn, false)`); the next synced
  * commit or checkpoint takes them to the disk.
@@ -279,6 +280,7 @@ export class Store {
   }
 
   close(): void {
+    if (this.group) this.commitGroup(this.group);
     this.db.close();
   }
 
@@ -315,17 +317,93 @@ export class Store {
 
   private synced = true;
 
+  /** Whether the next commit waits for the disk (set outside transactions only). */
+  private syncCommits(synced: boolean): void {
+    if (this.file && synced !== this.synced) {
+      this.db.pragma(`synchronous = ${synced ? 'FULL' : 'NORMAL'}`);
+      this.synced = synced;
+    }
+  }
+
   /**
    * Runs `fn` in one transaction: every write or none. With `synced` false
    * (and outside any other transaction) the commit is not waited for on the
    * disk: for commits that only keep what a later synced one may also keep.
+   * Inside another transaction (a group commit included) `fn` runs in a
+   * savepoint of it and is committed with it.
    */
   atomically<T>(fn: () => T, synced = true): T {
-    if (this.file && !this.db.inTransaction && synced !== this.synced) {
-      this.db.pragma(`synchronous = ${synced ? 'FULL' : 'NORMAL'}`);
-      this.synced = synced;
-    }
+    if (!this.db.inTransaction) this.syncCommits(synced);
     return this.db.transaction(fn)();
+  }
+
+  /** The transaction that the requests of this moment share (see `grouped`), and how to settle its promise. */
+  private group: { committed: Promise<void>; settle: (fault?: unknown) => void } | null = null;
+
+  /**
+   * Runs `fn` as one request of a group commit. The requests of one turn of
+   * the event loop share one transaction, each in its own savepoint: a throw
+   * rolls back that request's writes only, and nothing of the others. The
+   * shared transaction is committed (and synced) once, right after that turn;
+   * `committed` resolves then, or rejects when the commit fails, and then
+   * none of the group's writes were stored. A reply that acknowledges a write
+   * waits for `committed`: one sync for many requests instead of one each.
+   */
+  grouped<T>(fn: () => T): { value: T; committed: Promise<void> } {
+    let g = this.group;
+    // a failure that ended the shared transaction (SQLite rolls back on a full disk or an I/O error) ends the group
+    if (g && !this.db.inTransaction) {
+      this.endGroup(g, new Database.SqliteError('the shared transaction was rolled back by an earlier failure', 'SQLITE_ABORT'));
+      g = null;
+    }
+    if (!g) g = this.beginGroup();
+    try {
+      return { value: this.db.transaction(fn)(), committed: g.committed };
+    } finally {
+      if (this.group === g && !this.db.inTransaction) {
+        this.endGroup(g, new Database.SqliteError('the shared transaction was rolled back by a failure', 'SQLITE_ABORT'));
+      }
+    }
+  }
+
+  private beginGroup(): NonNullable<Store['group']> {
+    this.syncCommits(true);
+    this.db.exec('BEGIN');
+    let settle!: (fault?: unknown) => void;
+    const committed = new Promise<void>((resolve, reject) => {
+      settle = (fault) => (fault === undefined ? resolve() : reject(fault));
+    });
+    // a group whose only requests were refused has no one waiting for it
+    committed.catch(() => undefined);
+    const g = { committed, settle };
+    this.group = g;
+    setImmediate(() => this.commitGroup(g));
+    return g;
+  }
+
+  /** Commits the group's transaction now (when it is still the open one) and settles its promise. */
+  private commitGroup(g: NonNullable<Store['group']>): void {
+    if (this.group !== g) return;
+    if (!this.db.open || !this.db.inTransaction) {
+      this.endGroup(g, new Database.SqliteError('the shared transaction ended before its commit', 'SQLITE_ABORT'));
+      return;
+    }
+    try {
+      this.db.exec('COMMIT');
+      this.endGroup(g);
+    } catch (e) {
+      try {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      } catch {
+        // rolled back already
+      }
+      this.endGroup(g, e);
+    }
+  }
+
+  private endGroup(g: NonNullable<Store['group']>, fault?: unknown): void {
+    if (this.group === g) this.group = null;
+    g.settle(fault);
   }
 
   /** Removes every account and what belongs to it, and every edit (test mode only). */

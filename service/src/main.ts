@@ -8,8 +8,9 @@ import { createService } from './server';
 import { SettingsError, loadSettings, parseCommandLine, type ServiceSettings } from './settings';
 import { DatabaseError } from './store';
 
-function refuse(line: string): never {
-  console.error(`[service] cannot start: ${line}`);
+function refuse(why: string): never {
+  // one line, also when the fault's own words (an integrity check's report) span several
+  console.error(`[service] cannot start: ${why.replace(/\s*\n\s*/g, ' ')}`);
   process.exit(2);
 }
 

@@ -91,6 +91,7 @@ CREATE TABLE IF NOT EXISTS event_subjects_done (
   seq INTEGER NOT NULL,
   PRIMARY KEY (user_no, subject_no)
 );
+CREATE INDEX IF NOT EXISTS event_subjects_done_by_seq ON event_subjects_done (seq);
 CREATE TABLE IF NOT EXISTS event_medals (
   user_no TEXT NOT NULL,
   puzzle_no TEXT NOT NULL,
@@ -101,6 +102,7 @@ CREATE TABLE IF NOT EXISTS event_medals (
   seq INTEGER NOT NULL,
   PRIMARY KEY (user_no, puzzle_no)
 );
+CREATE INDEX IF NOT EXISTS event_medals_by_seq ON event_medals (seq);
 CREATE TABLE IF NOT EXISTS jigsaw_progress (
   user_no TEXT NOT NULL,
   puzzle_no TEXT NOT NULL,
@@ -598,6 +600,7 @@ export class Store {
 
   // ---------------------------------------------------------------- jigsaw events
 
+  /** The next number of the table's order of arrival (a look-up in its index on `seq`, not a scan). */
   private nextSeq(table: 'event_subjects_done' | 'event_medals'): number {
     const row = this.stmt(`SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${table}`).get() as { n: number };
     return row.n;

@@ -113,12 +113,20 @@ describe('signature', () => {
     expect((await b.get('public/user/getUserInfo', undefined, o)).json?.code).toBe(Code.replayed);
   });
 
-  it('does not spend a nonce on a refused request', async () => {
-    const c = await registered();
-    const refused = await c.post('public/play/savePlay', { houses: '9', stage: 1 }, { nonce: 8, timestamp: h.now });
-    expect(refused.json?.code).toBe(Code.badRequest);
-    const play = { houses: '9', perfect: 1, secondUsed: 60, stage: 1, stars: 3, wrong: 0 };
-    expect((await c.post('public/play/savePlay', play, { nonce: 8, timestamp: h.now })).json?.code).toBe(Code.success);
+  it('does not spend a request on a refusal: the same signed request is taken once it is allowed', async () => {
+    const a = await registered('device-A');
+    const b = await registered('device-B');
+    // the token is not signed, so the very same signed request can be refused and then allowed
+    const play = { houses: '9', perfect: 1, secondUsed: 60, stage: 1, stars: 3, wrong: 0, userNo: b.userNo };
+    const o = { nonce: 8, timestamp: h.now };
+    expect((await b.post('public/play/savePlay', play, { ...o, token: 'f'.repeat(48) })).json?.code).toBe(Code.sessionInvalid);
+    expect((await a.post('public/play/savePlay', play, o)).json?.code).toBe(Code.forbidden);
+    expect((await b.post('public/play/savePlay', play, o)).json?.code).toBe(Code.success);
+    expect((await b.post('public/play/savePlay', play, o)).json?.code).toBe(Code.replayed);
+    const read = { nonce: 9, timestamp: h.now };
+    expect((await a.get('public/user/getUserInfo', { userNo: b.userNo }, read)).json?.code).toBe(Code.forbidden);
+    expect((await b.get('public/user/getUserInfo', { userNo: b.userNo }, read)).json?.code).toBe(Code.success);
+    expect((await b.get('public/user/getUserInfo', { userNo: b.userNo }, read)).json?.code).toBe(Code.replayed);
   });
 
   it('forgets replay records only once their timestamp is out of the window, in the background sweep', async () => {

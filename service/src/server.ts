@@ -7,7 +7,7 @@ import cors from '@fastify/cors';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { STATUS_CODES, maxHeaderSize } from 'node:http';
+import { STATUS_CODES, maxHeaderSize, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { loadCatalogue, type Catalogue } from './catalogue';
@@ -108,6 +108,46 @@ function answerClientError(err: Error & { code?: string }, socket: Socket): void
   socket.once('close', () => clearTimeout(timer));
 }
 
+/**
+ * Keeps at most `cap` connections open. A connection past the cap makes room
+ * by closing the oldest one that has no whole request being answered: one
+ * still sending its request (a stalled one) or one idle between requests.
+ * Stalled connections therefore cannot lock others out, `/health` included.
+ * Only when every open connection has a request in hand is the new one
+ * closed at once.
+ */
+function capConnections(server: Server, cap: number): void {
+  const open = new Map<Socket, { req: IncomingMessage | null }>();
+  const answering = (c: { req: IncomingMessage | null }): boolean => c.req !== null && c.req.complete;
+  server.on('connection', (socket: Socket) => {
+    if (open.size >= cap) {
+      let room: Socket | null = null;
+      for (const [s, c] of open) {
+        if (!answering(c)) {
+          room = s;
+          break;
+        }
+      }
+      if (!room) {
+        socket.destroy();
+        return;
+      }
+      open.delete(room);
+      room.destroy();
+    }
+    open.set(socket, { req: null });
+    socket.once('close', () => open.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const c = open.get(req.socket);
+    if (!c) return;
+    c.req = req;
+    res.once('close', () => {
+      if (c.req === req) c.req = null;
+    });
+  });
+}
+
 export async function createService(opts: ServiceOptions): Promise<RunningService> {
   const { settings } = opts;
   const clock = opts.clock ?? Date.now;
@@ -142,7 +182,7 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
       return sendEnvelope(reply, Code.badRequest, 'The request address is malformed');
     },
   });
-  app.server.maxConnections = settings.maxConnections;
+  capConnections(app.server, settings.maxConnections);
   // The app's road sends a JSON body with GET as well; accept it.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true } as never);
   app.removeAllContentTypeParsers();

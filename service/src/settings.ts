@@ -45,7 +45,7 @@ export interface ServiceSettings {
   keepAliveTimeoutMs: number;
   /** How long a connection may go without any traffic in either direction (a client that stops reading the reply). */
   idleTimeoutMs: number;
-  /** Most connections open at once; further ones are closed at once. */
+  /** Most connections open at once; past it the oldest one without a request being answered is closed to make room. */
   maxConnections: number;
   /** Time between two runs of the background sweep of expired sessions and replay records. */
   sweepIntervalMs: number;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
 import { rawConnection, rawExchange, start, type Started } from './testing';
 
@@ -35,14 +35,30 @@ describe('slow clients', () => {
     expect((await svc.client().get('public/subject/getSubject')).json?.code).toBe(Code.success);
   });
 
-  it('closes connections beyond the cap at once, and serves again once the stalled ones are dropped', async () => {
-    svc = await start({ headersTimeoutMs: 1000, requestTimeoutMs: 1000, maxConnections: 3 });
-    const stalled = await Promise.all([1, 2, 3].map(() => rawConnection(svc!.origin, 'GET /health HTTP/1.1\r\n')));
-    // the fourth connection is accepted and closed without an answer
+  it('makes room past the cap by closing the oldest connection that is not being answered, so /health is served', async () => {
+    svc = await start({ maxConnections: 3 });
+    const stalled = [];
+    for (let i = 0; i < 3; i++) stalled.push(await rawConnection(svc.origin, 'GET /health HTTP/1.1\r\n'));
+    // the time-outs are far off: the cap itself makes room, the oldest stalled connection first
+    expect(await rawExchange(svc.origin, 'GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).toContain('"ok":true');
+    await stalled[0].closed;
+    // the younger ones were kept: one finishes its request and is answered
+    stalled[1].socket.write('Host: x\r\nConnection: close\r\n\r\n');
+    await stalled[1].closed;
+    expect(stalled[1].received()).toContain('"ok":true');
+    stalled[2].socket.destroy();
+  });
+
+  it('closes a connection past the cap at once when every open one has a request being answered, and answers those', async () => {
+    svc = await start({ maxConnections: 2 });
+    const switches = svc.service.switches!;
+    switches.set({ mode: 'delay', delayMs: 2000, path: 'getSubject', remaining: 2 });
+    const held = [svc.client().get('public/subject/getSubject'), svc.client().get('public/subject/getSubject')];
+    // both are in hand once the switch has been spent
+    await vi.waitFor(() => expect(switches.current.mode).toBe('none'));
     expect(await rawExchange(svc.origin, 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n').catch(() => '')).toBe('');
-    await Promise.all(stalled.map((c) => c.closed));
-    const health = await fetch(`${svc.origin}/health`);
-    expect(health.status).toBe(200);
+    for (const r of await Promise.all(held)) expect(r.json?.code).toBe(Code.success);
+    expect((await fetch(`${svc.origin}/health`)).status).toBe(200);
   });
 
   it('closes a kept-alive connection left idle', async () => {

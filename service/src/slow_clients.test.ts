@@ -1,6 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
-import { rawConnection, rawExchange, start, type Started } from './testing';
+import { portOf, rawConnection, rawExchange, start, tempDir, type Started } from './testing';
 
 let svc: Started | null = null;
 afterEach(async () => {
@@ -66,6 +69,34 @@ describe('slow clients', () => {
     const c = await rawConnection(svc.origin, 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
     await c.closed;
     expect(c.received()).toContain('"ok":true');
+  });
+
+  it('drops a client that stops reading its reply once the connection has been idle too long, and serves others', async () => {
+    const tmp = tempDir();
+    try {
+      const size = 16 * 1024 * 1024;
+      mkdirSync(join(tmp.dir, 'pictures'));
+      writeFileSync(join(tmp.dir, 'pictures', 'large.png'), Buffer.alloc(size, 7));
+      svc = await start({ catalogueDir: tmp.dir, idleTimeoutMs: 500 });
+      const accepted = new Promise<Socket>((r) => svc!.service.app.server.once('connection', r));
+      let received = 0;
+      const reader = connect(portOf(svc.origin), '127.0.0.1');
+      reader.on('error', () => undefined);
+      reader.on('data', (c: Buffer) => (received += c.length));
+      // it asks for a reply far larger than the socket buffers and reads none of it
+      reader.pause();
+      reader.write('GET /sudoku/pictures/large.png HTTP/1.1\r\nHost: x\r\n\r\n');
+      const serverSide = await accepted;
+      const dropped = new Promise((r) => serverSide.once('close', r));
+      expect((await svc.client().get('public/subject/getSubject')).json?.code).toBe(Code.success);
+      await dropped;
+      const closed = new Promise((r) => reader.once('close', r));
+      reader.resume();
+      await closed;
+      expect(received).toBeLessThan(size);
+    } finally {
+      tmp.remove();
+    }
   });
 });
 

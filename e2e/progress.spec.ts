@@ -175,13 +175,64 @@ test.describe('progress under storage faults', () => {
     await expect(first.getByTestId('other-tab-page')).toBeVisible();
     await expect(first.getByTestId('unsaved-notice')).toBeVisible();
     await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-waiting', 'true');
+    await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-stage', 'handing-over');
     await expect(second.getByTestId('other-tab-page')).toContainText('saving the game');
     expect(await second.evaluate(() => typeof window.__cellgame)).toBe('undefined');
+    // the asking tab keeps asking and the saving tab keeps answering: well past the wait for an
+    // answer, the asking tab still says that the other tab is saving, never that it does not answer
+    await second.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __stages: string[] }).__stages = []);
+      const el = document.querySelector('[data-testid="other-tab-page"]')!;
+      new MutationObserver(() => seen.push(el.getAttribute('data-stage') ?? '')).observe(el, { attributes: true });
+    });
+    await first.evaluate(() => {
+      const w = window as unknown as { __asked: number };
+      w.__asked = 0;
+      new BroadcastChannel('cellgame-tabs').onmessage = (e) => {
+        if ((e.data as { type?: string }).type === 'take-over') w.__asked++;
+      };
+    });
+    await first.waitForFunction(() => (window as unknown as { __asked: number }).__asked >= 7, undefined, { timeout: 30_000 });
+    await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-stage', 'handing-over');
+    expect(await second.evaluate(() => (window as unknown as { __stages: string[] }).__stages)).not.toContain('no-answer');
 
     await first.evaluate(() => (window.__storageFull = false));
     await appReady(second);
     await homeWithCatalogue(second);
     await expect(first.getByTestId('unsaved-notice')).toHaveCount(0);
     expect(await second.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(4)[0].isOver)).toBe(true);
+  });
+
+  test('a playing tab that does not answer: the asking tab says so, and plays as soon as that tab closes', async ({ context }) => {
+    // a page of the site that holds the game's lock and never answers, as a hung tab or an older build does
+    const hung = await context.newPage();
+    await hung.goto('/assets/file/yhxy_en.html');
+    await hung.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('cellgame-play', () => {
+            held();
+            return new Promise<void>(() => {});
+          });
+        }),
+    );
+
+    const tab = await context.newPage();
+    await consentGiven(tab);
+    await tab.goto('/');
+    const page = tab.getByTestId('other-tab-page');
+    await tab.getByTestId('other-tab-play-here').click();
+    await expect(page).toHaveAttribute('data-waiting', 'true');
+    await expect(page).toHaveAttribute('data-stage', 'no-answer', { timeout: 20_000 });
+    await expect(page).toContainText('The other tab does not answer. Close it, and the game starts here.');
+    await tab.screenshot({ path: 'test-results/progress-no-answer.png' });
+    // the lock was not taken from the tab that holds it
+    expect(await tab.evaluate(() => typeof window.__cellgame)).toBe('undefined');
+    expect(await hung.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
+
+    await hung.close();
+    await appReady(tab);
+    await homeWithCatalogue(tab);
+    await expect(page).toHaveCount(0);
   });
 });

@@ -117,12 +117,11 @@ async function handOver(): Promise<void> {
 async function playHere(root: Root): Promise<void> {
   const reloaded = sessionFlag(PLAYING_FLAG);
   if (!(await claimPlay(handOver, { waitMs: reloaded ? RELOAD_WAIT_MS : 0 }))) {
-    if (sessionFlag(PLAY_HERE_FLAG, false)) await takeOverPlay(handOver);
-    else {
-      await new Promise<void>((resolve) => {
-        root.render(<OtherTabPage onPlayHere={() => takeOverPlay(handOver).then(resolve)} />);
-      });
-    }
+    // after "Play here" in a tab that had handed over, the page asks at once
+    const askAtOnce = sessionFlag(PLAY_HERE_FLAG, false);
+    await new Promise<void>((resolve) => {
+      root.render(<OtherTabPage askAtOnce={askAtOnce} onPlayHere={(onState) => takeOverPlay(handOver, onState).then(resolve)} />);
+    });
   }
   sessionFlag(PLAYING_FLAG, true);
 }

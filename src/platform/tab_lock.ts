@@ -4,9 +4,15 @@
  * The tab that plays holds an exclusive Web Lock for as long as it plays. A
  * tab that starts while the lock is held does not start the app; it offers to
  * play there instead. Taking over asks the playing tab, over a broadcast
- * channel, to hand over: that tab stores everything, stops, and only then
- * lets the lock go, which the asking tab is waiting for. A tab that closes
- * lets its lock go by itself.
+ * channel, to hand over: that tab answers at once, stores everything, stops,
+ * and only then lets the lock go, which the asking tab is waiting for. A tab
+ * that closes lets its lock go by itself.
+ *
+ * The asking tab repeats its question every second until it holds the lock
+ * and hears whether the playing tab answers. A tab that does not answer (hung,
+ * frozen, or an older build of the app) keeps the lock: the lock is never taken
+ * by force, since that would lose what that tab has not stored, so the asking
+ * tab reports that no answer came, and starts as soon as that tab closes.
  *
  * Browsers without Web Locks play in every tab, as before.
  */
@@ -14,6 +20,12 @@
 const LOCK_NAME = 'cellgame-play';
 const CHANNEL_NAME = 'cellgame-tabs';
 const TAKE_OVER = 'take-over';
+/** The playing tab's answer to a take-over: it is handing over. */
+const HANDING_OVER = 'handing-over';
+/** How often an asking tab repeats its question. */
+const ASK_EVERY_MS = 1000;
+/** How long an asking tab waits for an answer before it says that none came. */
+export const NO_ANSWER_MS = 4000;
 
 /** What the playing tab does before it lets the lock go: store everything and stop. */
 export type HandOver = () => Promise<void>;
@@ -32,12 +44,21 @@ let channel: BroadcastChannel | null = null;
 let release: (() => void) | null = null;
 let handOver: HandOver | null = null;
 let handingOver = false;
+const answerListeners = new Set<() => void>();
 
 function openChannel(): BroadcastChannel | null {
   if (channel || typeof BroadcastChannel === 'undefined') return channel;
-  channel = new BroadcastChannel(CHANNEL_NAME);
-  channel.addEventListener('message', (e: MessageEvent) => {
-    if ((e.data as { type?: unknown } | null)?.type === TAKE_OVER) void giveUp();
+  const ch = new BroadcastChannel(CHANNEL_NAME);
+  channel = ch;
+  ch.addEventListener('message', (e: MessageEvent) => {
+    const type = (e.data as { type?: unknown } | null)?.type;
+    if (type === TAKE_OVER && release) {
+      // answer every question, also while handing over, so the asking tab knows this tab is at work
+      ch.postMessage({ type: HANDING_OVER });
+      void giveUp();
+    } else if (type === HANDING_OVER) {
+      for (const l of [...answerListeners]) l();
+    }
   });
   return channel;
 }
@@ -110,24 +131,52 @@ export async function claimPlay(onHandOver: HandOver, { waitMs = 0 }: { waitMs?:
   return granted;
 }
 
+/** What an asking tab hears while it waits: the playing tab answered and is handing over, or no answer came. */
+export type TakeOverState = 'handing-over' | 'no-answer';
+
 /**
  * Asks the tab that plays to hand over and resolves once this tab holds the
  * lock (at once when no tab plays). `onHandOver` then runs when yet another
- * tab takes over from this one.
+ * tab takes over from this one. `onState` hears whether the playing tab
+ * answers: "no-answer" when no answer came for `noAnswerMs`, "handing-over"
+ * when one comes (also after a "no-answer").
  */
-export function takeOverPlay(onHandOver: HandOver): Promise<void> {
+export function takeOverPlay(
+  onHandOver: HandOver,
+  onState?: (state: TakeOverState) => void,
+  { noAnswerMs = NO_ANSWER_MS }: { noAnswerMs?: number } = {},
+): Promise<void> {
   const locks = lockManager();
   if (!locks) return Promise.resolve();
   const ch = openChannel();
   return new Promise<void>((resolve) => {
+    let lastSign = Date.now();
+    let state: TakeOverState | null = null;
+    const report = (next: TakeOverState) => {
+      if (next === state) return;
+      state = next;
+      onState?.(next);
+    };
+    const heard = () => {
+      lastSign = Date.now();
+      report('handing-over');
+    };
+    answerListeners.add(heard);
+    const ask = () => {
+      if (Date.now() - lastSign >= noAnswerMs) report('no-answer');
+      ch?.postMessage({ type: TAKE_OVER });
+    };
+    const asking = setInterval(ask, ASK_EVERY_MS);
     void locks.request(
       LOCK_NAME,
       hold(() => {
+        clearInterval(asking);
+        answerListeners.delete(heard);
         handOver = onHandOver;
         resolve();
       }),
     );
-    ch?.postMessage({ type: TAKE_OVER });
+    ask();
   });
 }
 

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { PreferenceStore } from '../../../../platform';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PreferenceStore, type TakeOverState } from '../../../../platform';
 import { w } from '../../../base/my_size_extension';
 import { MessagePage } from '../../../widget/message_page';
 import { Language } from '../../../model/language';
@@ -31,50 +31,65 @@ function english(): boolean {
   return !(nav ?? '').toLowerCase().startsWith('zh');
 }
 
-export function otherTabTexts(en: boolean): { title: string; body: string; play: string; waiting: string } {
+export function otherTabTexts(en: boolean): { title: string; body: string; play: string; waiting: string; noAnswer: string } {
   return en
     ? {
         title: 'The game is open in another tab',
         body: 'To keep your progress safe, the game plays in one tab at a time.',
         play: 'Play here',
         waiting: 'The other tab is saving the game…',
+        noAnswer: 'The other tab does not answer. Close it, and the game starts here.',
       }
     : {
         title: '游戏已在另一个标签页中打开',
         body: '为了保护您的进度，游戏一次只在一个标签页中运行。',
         play: '在这里玩',
         waiting: '另一个标签页正在保存游戏…',
+        noAnswer: '另一个标签页没有响应。请关闭它，游戏就会在这里开始。',
       };
 }
 
+/** Where the page stands: offering to play here, asking the other tab, or told that it does not answer. */
+type Stage = 'offer' | 'asking' | TakeOverState;
+
 /**
- * Shown instead of the app while another tab plays. "Play here" asks that tab
- * to store everything and hand over; `onPlayHere` resolves (or the page goes)
- * once this tab plays.
+ * Shown instead of the app while another tab plays. "Play here" (or, with
+ * `askAtOnce`, the page itself as it opens) asks that tab to store everything
+ * and hand over; `onPlayHere` gets the function that hears whether that tab
+ * answers, and resolves (or the page goes) once this tab plays. A tab that
+ * does not answer is named, with what the player can do.
  */
-export function OtherTabPage({ onPlayHere }: { onPlayHere: () => Promise<void> | void }): ReactNode {
-  const [waiting, setWaiting] = useState(false);
+export function OtherTabPage({
+  onPlayHere,
+  askAtOnce = false,
+}: {
+  onPlayHere: (onState: (state: TakeOverState) => void) => Promise<void> | void;
+  askAtOnce?: boolean;
+}): ReactNode {
+  const [stage, setStage] = useState<Stage>(askAtOnce ? 'asking' : 'offer');
+  const asked = useRef(false);
+  const ask = () => {
+    if (asked.current) return;
+    asked.current = true;
+    setStage('asking');
+    void onPlayHere(setStage);
+  };
+  useEffect(() => {
+    if (askAtOnce) ask();
+  }, []);
   const t = otherTabTexts(english());
+  const body = stage === 'offer' ? t.body : stage === 'no-answer' ? t.noAnswer : t.waiting;
   return (
     <MessagePage
       title={t.title}
-      body={waiting ? t.waiting : t.body}
+      body={body}
       testId="other-tab-page"
       height="100vh"
-      attributes={{ 'data-waiting': waiting ? 'true' : 'false' }}
+      attributes={{ 'data-waiting': stage === 'offer' ? 'false' : 'true', 'data-stage': stage }}
       picture={<img src={R.lottieSplashLoading} alt="" style={{ width: w(110) }} />}
     >
-      {waiting ? null : (
-        <PlateButton
-          text={t.play}
-          width={w(200)}
-          height={w(44)}
-          testId="other-tab-play-here"
-          onPress={() => {
-            setWaiting(true);
-            void onPlayHere();
-          }}
-        />
+      {stage !== 'offer' ? null : (
+        <PlateButton text={t.play} width={w(200)} height={w(44)} testId="other-tab-play-here" onPress={ask} />
       )}
     </MessagePage>
   );

@@ -72,7 +72,7 @@ test.describe('progress under storage faults', () => {
     expect(after.streak).toEqual(won.streak);
   });
 
-  test('a browser that refuses every localStorage write says so, and each start keeps the same account', async ({ page }) => {
+  test('a browser that refuses every localStorage write says so, and each start keeps the consent and the same account', async ({ page }) => {
     await page.addInitScript(() => {
       Storage.prototype.setItem = function () {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -80,17 +80,18 @@ test.describe('progress under storage faults', () => {
     });
     const start = async () => {
       await appReady(page);
-      await page.getByTestId('agree-agree').click();
       await homeWithCatalogue(page);
       await expect(page.getByTestId('unsaved-notice')).toBeVisible();
       await page.waitForFunction(() => !!window.__cellgame.SpUtil.getUserInfo()?.userNo, undefined, { timeout: 15_000 });
       return page.evaluate(() => window.__cellgame.SpUtil.getUserInfo().userNo as string);
     };
     await page.goto('/');
+    await page.getByTestId('agree-agree').click();
     const first = await start();
-    // nothing of the preferences was kept: the terms are asked again, the device is the same
+    // nothing of the preferences was kept, but the consent and the device are: the terms are not asked again
     await page.reload();
     const second = await start();
+    await expect(page.getByTestId('agree-dialog')).toHaveCount(0);
     expect(second).toBe(first);
   });
 

@@ -42,6 +42,7 @@ import { SplashBinding } from './ui/page/splash/splash_controller';
 import { SplashPage } from './ui/page/splash/splash_page';
 import { PreEmptyPage } from './ui/page/pre_empty/pre_empty_page';
 import { LocaleOptions } from './util/locale_util';
+import { SpUtil } from './util/sp_util';
 import { UnsavedNotice } from './widget/unsaved_notice';
 
 export interface RouteTable {
@@ -52,6 +53,7 @@ export interface RouteTable {
 export const Injection = {
   async init(): Promise<void> {
     put(await PreferenceStore.open(), { permanent: true });
+    await SpUtil.restoreConsent();
     lazyPut(RequestRepository, () => new RequestRepository(), { permanent: true });
   },
 };

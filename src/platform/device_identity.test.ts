@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deleteDB } from 'idb';
-import { browserDeviceIdentifier, isDeviceIdentifier } from './device_identity';
+import { browserDeviceIdentifier, isDeviceIdentifier, keepDeviceFlag, readDeviceFlag } from './device_identity';
 import { MemoryStorage } from './preferences';
 
 const KEY = 'platform:deviceIdentifier';
@@ -47,5 +47,26 @@ describe('browser device identifier', () => {
     const id = await browserDeviceIdentifier();
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(storage.getItem(KEY)).toBe(id);
+  });
+
+  it('a browser where even reading indexedDB throws keeps no flag and throws nothing; localStorage still keeps the identifier', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = new MemoryStorage();
+    useLocalStorage(storage);
+    const real = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB')!;
+    Object.defineProperty(globalThis, 'indexedDB', {
+      configurable: true,
+      get() {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    });
+    try {
+      await keepDeviceFlag('consent', 1);
+      expect(await readDeviceFlag('consent')).toBeNull();
+      const id = await browserDeviceIdentifier();
+      expect(await browserDeviceIdentifier()).toBe(id);
+    } finally {
+      Object.defineProperty(globalThis, 'indexedDB', real);
+    }
   });
 });

@@ -4,6 +4,9 @@
  * IndexedDB database of its own, so that a browser refusing one of the two
  * still gives the same identifier at every start (and the service the same
  * account). A kept value of any other form is replaced by a new one.
+ *
+ * The same small database keeps a few integer flags that must outlive a
+ * browser refusing `localStorage` writes (the player's consent).
  */
 import { openDB } from 'idb';
 
@@ -50,8 +53,9 @@ function writeLocal(id: string): void {
 }
 
 async function withDb<T>(fn: (db: Awaited<ReturnType<typeof openDB>>) => Promise<T>): Promise<T | null> {
-  if (typeof indexedDB === 'undefined') return null;
   try {
+    // reading `indexedDB` itself can throw where the browser refuses storage
+    if (typeof indexedDB === 'undefined') return null;
     const db = await openDB(DB_NAME, 1, {
       upgrade(d) {
         if (!d.objectStoreNames.contains(DB_STORE)) d.createObjectStore(DB_STORE);
@@ -63,7 +67,7 @@ async function withDb<T>(fn: (db: Awaited<ReturnType<typeof openDB>>) => Promise
       db.close();
     }
   } catch (e) {
-    console.warn('The device identifier database could not be used:', e);
+    console.warn('The device database could not be used:', e);
     return null;
   }
 }
@@ -79,4 +83,17 @@ export async function browserDeviceIdentifier(): Promise<string> {
   }
   if (inDb !== id) await withDb((db) => db.put(DB_STORE, id, 'id'));
   return id;
+}
+
+const flagKey = (name: string) => `flag:${name}`;
+
+/** The integer flag `name` kept in the device database; null when none is kept or the database cannot be used. */
+export async function readDeviceFlag(name: string): Promise<number | null> {
+  const v = await withDb((db) => db.get(DB_STORE, flagKey(name)) as Promise<unknown>);
+  return Number.isSafeInteger(v) ? (v as number) : null;
+}
+
+/** Keeps the integer flag `name` in the device database; a database that cannot be used is logged. */
+export async function keepDeviceFlag(name: string, value: number): Promise<void> {
+  await withDb((db) => db.put(DB_STORE, value, flagKey(name)));
 }

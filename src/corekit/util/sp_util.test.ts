@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deleteDB } from 'idb';
+import { readDeviceFlag } from '../../platform/device_identity';
 import { MemoryStorage, PreferenceStore, put, resetRegistry } from '../../platform';
 import { Language } from '../model/language';
 import { MyUserInfo } from '../model/my_user_info';
@@ -103,5 +105,39 @@ describe('CacheUtils', () => {
   it('fails clearly before init', () => {
     CacheUtils.reset();
     expect(() => CacheUtils.getInt()).toThrow(/before CacheUtils.init/);
+  });
+});
+
+describe('consent kept next to the device identifier', () => {
+  afterEach(() => deleteDB('cellgame-device'));
+  /** A next start whose localStorage holds `kept` (or kept nothing). */
+  async function nextStart(kept: MemoryStorage = new MemoryStorage()): Promise<void> {
+    resetRegistry();
+    put(await PreferenceStore.open(kept), { permanent: true });
+    await SpUtil.restoreConsent();
+  }
+  const keptFlag = () => readDeviceFlag(SpKeys.cachedDialogAgree);
+
+  it('a consent given is found again at a start whose localStorage kept nothing; a withdrawn one is not', async () => {
+    await nextStart();
+    expect(SpUtil.hasKey(SpKeys.cachedDialogAgree)).toBe(false);
+    SpUtil.putConsent(true);
+    await vi.waitFor(async () => expect(await keptFlag()).toBe(1));
+    await nextStart();
+    expect(SpUtil.getIntInfo(SpKeys.cachedDialogAgree)).toBe(1);
+
+    SpUtil.putConsent(false);
+    await vi.waitFor(async () => expect(await keptFlag()).toBe(0));
+    await nextStart();
+    expect(SpUtil.getIntInfo(SpKeys.cachedDialogAgree)).toBe(0);
+  });
+
+  it('the consent localStorage holds is the one that counts', async () => {
+    SpUtil.putConsent(true);
+    await vi.waitFor(async () => expect(await keptFlag()).toBe(1));
+    const withdrawn = new MemoryStorage();
+    withdrawn.setItem('pref:cachedDialogAgree', JSON.stringify({ i: 0 }));
+    await nextStart(withdrawn);
+    expect(SpUtil.getIntInfo(SpKeys.cachedDialogAgree)).toBe(0);
   });
 });

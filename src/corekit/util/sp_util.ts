@@ -1,4 +1,5 @@
 import { find, PreferenceStore } from '../../platform';
+import { keepDeviceFlag, readDeviceFlag } from '../../platform/device_identity';
 import { Language } from '../model/language';
 import { MyUserInfo } from '../model/my_user_info';
 
@@ -91,6 +92,23 @@ export const SpUtil = {
   },
   remove(key: string): void {
     store().remove(key);
+  },
+
+  /**
+   * Stores the consent ("cachedDialogAgree": 1 given, 0 withdrawn), also next
+   * to the device identifier, so a browser that refuses localStorage writes
+   * does not ask again at the next start.
+   */
+  putConsent(agreed: boolean): void {
+    const v = agreed ? 1 : 0;
+    store().setInt(SpKeys.cachedDialogAgree, v);
+    void keepDeviceFlag(SpKeys.cachedDialogAgree, v);
+  },
+  /** At start-up: a consent that localStorage does not hold is taken from the copy kept next to the device identifier. */
+  async restoreConsent(): Promise<void> {
+    if (store().getInt(SpKeys.cachedDialogAgree) !== null) return;
+    const kept = await readDeviceFlag(SpKeys.cachedDialogAgree);
+    if (kept !== null) store().setInt(SpKeys.cachedDialogAgree, kept);
   },
 
   /** the stored user; null when absent or unreadable (the text stays as it is) */

@@ -114,7 +114,7 @@ export type OnDeclined = () => void;
  * keeps 0 (the next start shows the consent gate) and ends the app's use.
  */
 export async function revokeConsent(onDeclined: OnDeclined): Promise<boolean> {
-  SpUtil.putIntInfo(SpKeys.cachedDialogAgree, 0);
+  SpUtil.putConsent(false);
   const agreed = await initPreDialog();
   if (!agreed) onDeclined();
   return agreed;

@@ -5,7 +5,7 @@ import { getPrivacyUrlByLocal, getUerProtoUrlByLocal, isEnglish } from '../../..
 import { h } from '../../../base/my_size_extension';
 import { Box } from '../../../res/box';
 import { Styles } from '../../../res/styles';
-import { SpKeys, SpUtil } from '../../../util/sp_util';
+import { SpUtil } from '../../../util/sp_util';
 import { WebUtil } from '../../../util/web_util';
 import { OverScrollBehavior } from '../../../widget/over_scroll_behavior';
 import { PlateButton } from '../../dialog/dialog_parts';
@@ -102,6 +102,6 @@ export function showAgreementDialog(): Promise<boolean | undefined> {
 /** Asks for consent; stores "cachedDialogAgree" = 1 when given. */
 export async function initPreDialog(): Promise<boolean> {
   const agreed = (await showAgreementDialog()) === true;
-  if (agreed) SpUtil.putIntInfo(SpKeys.cachedDialogAgree, 1);
+  if (agreed) SpUtil.putConsent(true);
   return agreed;
 }

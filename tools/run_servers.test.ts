@@ -71,6 +71,27 @@ describe('servers run together', () => {
     expect(await portFree(a)).toBe(true);
   });
 
+  it('a port that another server took (one that answers, too) stops the start before anything runs, naming the server and the port', async () => {
+    const [a, b] = [await freePort(), await freePort()];
+    const other = createServer((q, r) => r.end('someone else'));
+    await new Promise<void>((r) => other.listen(b, '127.0.0.1', r));
+    blockers.push(other as unknown as Server);
+    const taken = { ...server('two', b), port: b, host: '127.0.0.1' };
+    const lines: string[] = [];
+    const failure = await group(lines)
+      .start([{ ...server('one', a), port: a, host: '127.0.0.1' }, taken], 20_000)
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(failure).toBeInstanceOf(StartFailure);
+    expect((failure as StartFailure).server).toBe(taken);
+    expect((failure as StartFailure).message).toBe(`port ${b} for the two server is already in use`);
+    expect((failure as StartFailure).started).toBe(false);
+    expect(lines).toEqual([]);
+    expect(await portFree(a)).toBe(true);
+  });
+
   it('tells which server stopped first after the start', async () => {
     const [a, b] = [await freePort(), await freePort()];
     const g = group();

@@ -17,6 +17,9 @@ export interface ServerSpec {
   env?: Record<string, string>;
   /** answers with a 2xx status once the server is up */
   readyUrl: string;
+  /** the port it listens on: checked free right before the start, since another server there would answer `readyUrl` */
+  port?: number;
+  host?: string;
 }
 
 export type Log = (line: string) => void;
@@ -26,6 +29,8 @@ export class StartFailure extends Error {
   constructor(
     readonly server: ServerSpec,
     message: string,
+    /** false when nothing of the group had been started */
+    readonly started = true,
   ) {
     super(message);
     this.name = 'StartFailure';
@@ -85,6 +90,11 @@ export class ServerGroup {
 
   /** Starts every server; resolves when each answers, rejects with a `StartFailure` (after stopping the others) when one does not. */
   async start(specs: readonly ServerSpec[], timeoutMs = 120_000): Promise<void> {
+    for (const spec of specs) {
+      if (spec.port !== undefined && !(await portFree(spec.port, spec.host))) {
+        throw new StartFailure(spec, `port ${spec.port} for ${spec.label} is already in use`, false);
+      }
+    }
     for (const spec of specs) this.running.push(this.spawn(spec));
     try {
       await Promise.all(this.running.map((r) => this.ready(r, timeoutMs)));

@@ -53,6 +53,8 @@ async function main(): Promise<void> {
     command: 'npx',
     args: ['tsx', 'service/src/main.ts', '--port', String(servicePort)],
     readyUrl: `http://${host}:${servicePort}/health`,
+    port: servicePort,
+    host,
   };
   const app: ServerSpec = {
     name: 'app',
@@ -61,6 +63,8 @@ async function main(): Promise<void> {
     args: dev ? ['vite', '--port', String(appPort), '--strictPort'] : ['vite', 'preview', '--port', String(appPort), '--strictPort'],
     env: appEnv,
     readyUrl: `http://${host}:${appPort}/`,
+    port: appPort,
+    host,
   };
 
   const group = new ServerGroup();
@@ -78,6 +82,8 @@ async function main(): Promise<void> {
   } catch (e) {
     if (e instanceof StartFailure) {
       const other = e.server === service ? app : service;
+      // a port taken while the app was built: nothing was started
+      if (!e.started) fail(`${e.message}: stop what uses it, or set ${e.server === service ? 'SERVICE_PORT' : 'APP_PORT'} to another port; nothing was started`);
       fail(`${e.message}; ${other.label} was stopped too`);
     }
     throw e;

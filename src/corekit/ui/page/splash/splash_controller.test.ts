@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, PreferenceStore, put, resetRegistry } from '../../../../platform';
+import { MemoryStorage, PreferenceStore, put, resetRegistry, unsavedStores } from '../../../../platform';
+import { resetStorageHealth } from '../../../../platform/storage_health';
 import { installUmengChannel } from '../../../../platform/analytics';
 import { currentRoute, getStack, resetNavigation, setRoutes, to } from '../../../../platform/navigation';
 import { addTranslations, updateLocale } from '../../../../platform/translations';
@@ -208,9 +209,38 @@ describe('splash loader', () => {
     SpUtil.putUserInfo(u);
     replies['public/medal/getMedalList'] = medals;
     put(new SplashController());
-    await until(() => calls('public/medal/getMedalList') === 1);
-    await new Promise((r) => setTimeout(r, 100));
+    // wait for the download's outcome: the marker, or the word that it is tried again
+    const retold = () => vi.mocked(console.warn).mock.calls.some(([m]) => String(m).includes('tried again at the next start'));
+    await until(() => SpUtil.getIntInfo('loadNetworkDataAysnc') === 1 || retold());
     expect(SpUtil.getIntInfo('loadNetworkDataAysnc')).toBe(marker);
+    expect(retold()).toBe(marker === 0);
+  });
+
+  it('a catalogue and lessons the store refuses for now count as loaded: the splash goes home, and they are stored once the store takes writes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const path = `splash-test-${process.pid}-${seq}`;
+    const proto = IDBObjectStore.prototype;
+    const realPut = proto.put;
+    proto.put = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    try {
+      const c = put(new SplashController());
+      await until(() => currentRoute() === '/home');
+      expect(c.stall).toBeNull();
+      expect(allSudokuData().keys).toEqual(['A1', 'A2']);
+      expect(allGreenHandData().keys).toEqual(['L1']);
+      expect(unsavedStores.peek()).toEqual(['records']);
+    } finally {
+      proto.put = realPut;
+    }
+    HiveUtils.instance.store.retryNow();
+    await HiveUtils.instance.store.flush();
+    expect(unsavedStores.peek()).toEqual([]);
+    HiveUtils.instance.close();
+    await HiveUtils.instance.initHive(path);
+    expect([allSudokuData().keys, allGreenHandData().keys]).toEqual([['A1', 'A2'], ['L1']]);
+    resetStorageHealth();
   });
 
   it('with an empty box and a stored user, the one-time download merges once the catalogue is stored, then sets its marker', async () => {

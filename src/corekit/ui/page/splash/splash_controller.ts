@@ -1,4 +1,4 @@
-import { lazyPut, offAllNamed, type Bindings } from '../../../../platform';
+import { lazyPut, offAllNamed, RecordWriteError, type Bindings } from '../../../../platform';
 import { tr } from '../../../../platform/translations';
 import { BaseGetController } from '../../../base/base_get_controller';
 import { GetExtension } from '../../../base/get_extension';
@@ -168,6 +168,12 @@ export class SplashController extends BaseGetController {
       this.update();
     };
     const storeFailed = (e: unknown) => {
+      if (e instanceof RecordWriteError) {
+        // loaded and in memory; the store keeps the write and retries it while its message shows
+        console.warn(`The ${kind === 'subjects' ? 'catalogue' : 'lessons'} is loaded; storing it waits for the browser to take writes`);
+        finish();
+        return;
+      }
       console.error(`The ${kind === 'subjects' ? 'catalogue' : 'lessons'} could not be stored:`, e);
       this.running.delete(kind);
       this.markFailed(kind);

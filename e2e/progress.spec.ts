@@ -176,11 +176,12 @@ test.describe('progress under storage faults', () => {
     await expect(first.getByTestId('other-tab-page')).toBeVisible();
     await expect(first.getByTestId('unsaved-notice')).toBeVisible();
     await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-waiting', 'true');
-    await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-stage', 'handing-over');
-    await expect(second.getByTestId('other-tab-page')).toContainText('saving the game');
+    await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-stage', 'cannot-save');
+    await expect(second.getByTestId('other-tab-page')).toContainText("The other tab cannot save the game right now: the browser's storage is full.");
+    await second.screenshot({ path: 'test-results/progress-cannot-save.png' });
     expect(await second.evaluate(() => typeof window.__cellgame)).toBe('undefined');
     // the asking tab keeps asking and the saving tab keeps answering: well past the wait for an
-    // answer, the asking tab still says that the other tab is saving, never that it does not answer
+    // answer, the asking tab still says why the other tab holds on, never that it does not answer
     await second.evaluate(() => {
       const seen: string[] = ((window as unknown as { __stages: string[] }).__stages = []);
       const el = document.querySelector('[data-testid="other-tab-page"]')!;
@@ -194,7 +195,7 @@ test.describe('progress under storage faults', () => {
       };
     });
     await first.waitForFunction(() => (window as unknown as { __asked: number }).__asked >= 7, undefined, { timeout: 30_000 });
-    await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-stage', 'handing-over');
+    await expect(second.getByTestId('other-tab-page')).toHaveAttribute('data-stage', 'cannot-save');
     expect(await second.evaluate(() => (window as unknown as { __stages: string[] }).__stages)).not.toContain('no-answer');
 
     await first.evaluate(() => (window.__storageFull = false));

@@ -17,6 +17,8 @@
  * Browsers without Web Locks play in every tab, as before.
  */
 
+import { hasUnsavedWrites } from './storage_health';
+
 const LOCK_NAME = 'cellgame-play';
 const CHANNEL_NAME = 'cellgame-tabs';
 const TAKE_OVER = 'take-over';
@@ -44,7 +46,7 @@ let channel: BroadcastChannel | null = null;
 let release: (() => void) | null = null;
 let handOver: HandOver | null = null;
 let handingOver = false;
-const answerListeners = new Set<() => void>();
+const answerListeners = new Set<(stuck: boolean) => void>();
 
 function openChannel(): BroadcastChannel | null {
   if (channel || typeof BroadcastChannel === 'undefined') return channel;
@@ -54,10 +56,12 @@ function openChannel(): BroadcastChannel | null {
     const type = (e.data as { type?: unknown } | null)?.type;
     if (type === TAKE_OVER && release) {
       // answer every question, also while handing over, so the asking tab knows this tab is at work
-      ch.postMessage({ type: HANDING_OVER });
+      // and whether its stores are refused writes (then the hand-over waits for storage space)
+      ch.postMessage({ type: HANDING_OVER, stuck: hasUnsavedWrites() });
       void giveUp();
     } else if (type === HANDING_OVER) {
-      for (const l of [...answerListeners]) l();
+      const stuck = (e.data as { stuck?: unknown }).stuck === true;
+      for (const l of [...answerListeners]) l(stuck);
     }
   });
   return channel;
@@ -131,15 +135,19 @@ export async function claimPlay(onHandOver: HandOver, { waitMs = 0 }: { waitMs?:
   return granted;
 }
 
-/** What an asking tab hears while it waits: the playing tab answered and is handing over, or no answer came. */
-export type TakeOverState = 'handing-over' | 'no-answer';
+/**
+ * What an asking tab hears while it waits: the playing tab answered and is
+ * handing over, it answered but cannot store its progress (storage full), or
+ * no answer came.
+ */
+export type TakeOverState = 'handing-over' | 'cannot-save' | 'no-answer';
 
 /**
  * Asks the tab that plays to hand over and resolves once this tab holds the
  * lock (at once when no tab plays). `onHandOver` then runs when yet another
  * tab takes over from this one. `onState` hears whether the playing tab
  * answers: "no-answer" when no answer came for `noAnswerMs`, "handing-over"
- * when one comes (also after a "no-answer").
+ * or "cannot-save" as the answers come (also after a "no-answer").
  */
 export function takeOverPlay(
   onHandOver: HandOver,
@@ -157,9 +165,9 @@ export function takeOverPlay(
       state = next;
       onState?.(next);
     };
-    const heard = () => {
+    const heard = (stuck: boolean) => {
       lastSign = Date.now();
-      report('handing-over');
+      report(stuck ? 'cannot-save' : 'handing-over');
     };
     answerListeners.add(heard);
     const ask = () => {

@@ -31,13 +31,14 @@ function english(): boolean {
   return !(nav ?? '').toLowerCase().startsWith('zh');
 }
 
-export function otherTabTexts(en: boolean): { title: string; body: string; play: string; waiting: string; noAnswer: string } {
+export function otherTabTexts(en: boolean): { title: string; body: string; play: string; waiting: string; cannotSave: string; noAnswer: string } {
   return en
     ? {
         title: 'The game is open in another tab',
         body: 'To keep your progress safe, the game plays in one tab at a time.',
         play: 'Play here',
         waiting: 'The other tab is saving the game…',
+        cannotSave: "The other tab cannot save the game right now: the browser's storage is full. Free some space, and the game moves here.",
         noAnswer: 'The other tab does not answer. Close it, and the game starts here.',
       }
     : {
@@ -45,6 +46,7 @@ export function otherTabTexts(en: boolean): { title: string; body: string; play:
         body: '为了保护您的进度，游戏一次只在一个标签页中运行。',
         play: '在这里玩',
         waiting: '另一个标签页正在保存游戏…',
+        cannotSave: '另一个标签页目前无法保存游戏：浏览器的存储空间已满。请释放一些空间，游戏就会转到这里。',
         noAnswer: '另一个标签页没有响应。请关闭它，游戏就会在这里开始。',
       };
 }
@@ -78,7 +80,7 @@ export function OtherTabPage({
     if (askAtOnce) ask();
   }, []);
   const t = otherTabTexts(english());
-  const body = stage === 'offer' ? t.body : stage === 'no-answer' ? t.noAnswer : t.waiting;
+  const body = { offer: t.body, asking: t.waiting, 'handing-over': t.waiting, 'cannot-save': t.cannotSave, 'no-answer': t.noAnswer }[stage];
   return (
     <MessagePage
       title={t.title}

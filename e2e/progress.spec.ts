@@ -49,7 +49,7 @@ test.describe('progress under storage faults', () => {
     await page.evaluate(() => (window.__storageFull = true));
     await winFourLevel(page, 1);
     await expect(notice).toBeVisible();
-    await expect(notice).toContainText('cannot be saved right now');
+    await expect(notice).toHaveText(/^Your progress cannot be saved right now|^Cannot save progress$/);
     await expect(page.getByRole('alert')).toHaveCount(1);
     const won = await page.evaluate(() => ({
       record: { ...window.__cellgame.SudokuData.getSudokuByType(4)[0] },
@@ -58,6 +58,14 @@ test.describe('progress under storage faults', () => {
     expect(won.record).toMatchObject({ isOver: true });
     expect(won.streak[0]).not.toBe('');
     await page.screenshot({ path: 'test-results/progress-unsaved.png' });
+    // it folds to a short line clear of the pages' corner buttons, and stays while the store refuses
+    await expect(notice).toHaveAttribute('data-folded', 'true');
+    await expect(notice).toHaveText('Cannot save progress');
+    const box = (await notice.boundingBox())!;
+    expect(box.x).toBeGreaterThan(64);
+    expect(box.x + box.width).toBeLessThan(360 - 64);
+    expect(box.y + box.height).toBeLessThan(24);
+    await page.screenshot({ path: 'test-results/progress-unsaved-folded.png' });
 
     // space frees: the kept writes are retried and the message goes
     await page.evaluate(() => (window.__storageFull = false));

@@ -64,7 +64,7 @@ test.describe('progress under storage faults', () => {
     const box = (await notice.boundingBox())!;
     expect(box.x).toBeGreaterThan(64);
     expect(box.x + box.width).toBeLessThan(360 - 64);
-    expect(box.y + box.height).toBeLessThan(24);
+    expect(box.y + box.height).toBeLessThan(20);
     await page.screenshot({ path: 'test-results/progress-unsaved-folded.png' });
 
     // space frees: the kept writes are retried and the message goes

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { unsavedStores, useRx } from '../../platform';
 import { isEnglishNow } from '../util/locale_util';
 
@@ -26,11 +26,16 @@ function warnBeforeClose(e: BeforeUnloadEvent): void {
   e.returnValue = '';
 }
 
-const colours = {
+/** Both forms: above every page and dialog, letting taps through. */
+const layer: CSSProperties = {
+  position: 'absolute',
+  zIndex: 9000,
+  pointerEvents: 'none',
   background: 'rgba(140, 36, 20, 0.92)',
   color: '#FFF6E0',
   boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
-} as const;
+  lineHeight: 1.3,
+};
 
 /**
  * One message, shown over every page while a local store holds writes it
@@ -66,18 +71,15 @@ export function UnsavedNotice(): ReactNode {
       <div
         {...common}
         style={{
-          ...colours,
-          position: 'absolute',
-          top: 2,
+          ...layer,
+          // a tab hanging from the top edge, above the pages' titles
+          top: 0,
           left: '50%',
           transform: 'translateX(-50%)',
-          zIndex: 9000,
-          pointerEvents: 'none',
-          padding: '2px 10px',
-          borderRadius: 9,
-          fontSize: 11,
+          padding: '1px 10px 2px',
+          borderRadius: '0 0 8px 8px',
+          fontSize: 10.5,
           fontWeight: 700,
-          lineHeight: 1.3,
           whiteSpace: 'nowrap',
         }}
       >
@@ -88,20 +90,7 @@ export function UnsavedNotice(): ReactNode {
   return (
     <div
       {...common}
-      style={{
-        ...colours,
-        position: 'absolute',
-        left: 8,
-        right: 8,
-        top: 6,
-        zIndex: 9000,
-        pointerEvents: 'none',
-        padding: '6px 10px',
-        borderRadius: 10,
-        fontSize: 12,
-        lineHeight: 1.3,
-        textAlign: 'center',
-      }}
+      style={{ ...layer, left: 8, right: 8, top: 6, padding: '6px 10px', borderRadius: 10, fontSize: 12, textAlign: 'center' }}
     >
       <div style={{ fontWeight: 700, fontSize: 13 }}>{t.title}</div>
       <div>{t.body}</div>

@@ -12,13 +12,12 @@ import { appReady, closeCards, consentGiven, homeWithCatalogue, openNine } from 
 
 test.use({ locale: 'en-US' });
 
-/** The app's own requests (not the service's) that failed: each is a file the service worker did not hold. */
-function failedAppRequests(page: Page): string[] {
+/** The app's own requests (those to `appUrl`'s origin, not the service's) that failed: each is a file the service worker did not hold. */
+function failedAppRequests(page: Page, appUrl: string): string[] {
   const failed: string[] = [];
-  const origin = new URL(page.url() || 'http://127.0.0.1').origin;
+  const origin = new URL(appUrl).origin;
   page.on('requestfailed', (r) => {
-    const url = r.url();
-    if (url.startsWith(origin) || url.startsWith('/')) failed.push(url);
+    if (new URL(r.url()).origin === origin) failed.push(r.url());
   });
   return failed;
 }
@@ -116,7 +115,7 @@ async function solveNine(page: Page, cells: number[]): Promise<void> {
 const shown = (page: Page, route: string) => page.locator(`.cg-page[data-route="${route}"][data-phase="shown"]`);
 
 test.describe('offline', () => {
-  test('after one online visit an offline restart reaches a 9x9 game, and each screen shows its pictures, sounds and fonts', async ({ context, page }) => {
+  test('after one online visit an offline restart reaches a 9x9 game, and each screen shows its pictures, sounds and fonts', async ({ context, page, baseURL }) => {
     test.setTimeout(120_000);
     await visitOnline(page);
     const sounds = allAssetPaths().filter((p) => p.endsWith('.mp3'));
@@ -125,7 +124,7 @@ test.describe('offline', () => {
 
     await dropNetwork(context);
     const offline = await context.newPage();
-    const failed = failedAppRequests(offline);
+    const failed = failedAppRequests(offline, baseURL!);
     await offline.goto('/');
     await expect(offline.getByTestId('splash')).toBeVisible();
     expect(await brokenOnScreen(offline)).toEqual([]);
@@ -158,10 +157,10 @@ test.describe('offline', () => {
     expect(failed).toEqual([]);
   });
 
-  test('a game running when the network drops keeps its pictures', async ({ context, page }) => {
+  test('a game running when the network drops keeps its pictures', async ({ context, page, baseURL }) => {
     await visitOnline(page);
     await openNine(page, 1);
-    const failed = failedAppRequests(page);
+    const failed = failedAppRequests(page, baseURL!);
     await dropNetwork(context);
     const board = shown(page, '/sudoku9');
     await board.getByTestId('notes-switch').click();

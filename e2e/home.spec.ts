@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backTo, freshStart, route, settled, solveSmallLevel, waitRoute } from './support';
+import { backTo, freshStart, hubLoaded, route, settled, solveSmallLevel, waitRoute } from './support';
 import { solveSmall } from './support/play';
 
 /** Where the screenshots of these screens go (outside test-results, which other runs clear). */
@@ -93,6 +93,8 @@ test.describe('home screen and level ladders', () => {
     await page.getByTestId('event-banner').click();
     await waitRoute(page, '/jigsawPuzz');
     expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ activityNo: 'PZ2026001' });
+    // back closes what is on top: wait for the hub's loading dialog to go first
+    await hubLoaded(page);
     await page.evaluate(() => window.__cellgame.platform.back());
     await waitRoute(page, '/home');
     // the later menu entries open their pages
@@ -103,6 +105,7 @@ test.describe('home screen and level ladders', () => {
     ]) {
       await page.getByTestId(id).click();
       await waitRoute(page, name);
+      if (name === '/jigsawPuzz') await hubLoaded(page);
       await page.evaluate(() => window.__cellgame.platform.back());
       await waitRoute(page, '/home');
     }

@@ -28,6 +28,16 @@ export async function settled(page: Page, name: string): Promise<void> {
   await expect(page.locator('.cg-page[data-phase="leaving"], .cg-page[data-phase="entering"]')).toHaveCount(0);
 }
 
+/**
+ * Waits until the jigsaw hub has read its events and its loading dialog has
+ * gone. The hub shows that dialog once its first frame is drawn, so a back
+ * step taken before this closes the dialog, not the hub.
+ */
+export async function hubLoaded(page: Page): Promise<void> {
+  await expect(page.locator('.cg-page[data-route="/jigsawPuzz"]:not([data-phase="leaving"]) [data-testid="jigsaw-hub"]')).toHaveAttribute('data-loaded', 'true');
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+}
+
 /** Waits until no dialog is fading in or out (for a screenshot of what stays). */
 export async function dialogsSettled(page: Page): Promise<void> {
   await expect(page.locator('.cg-dialog[data-phase="entering"], .cg-dialog[data-phase="leaving"]')).toHaveCount(0);

@@ -160,6 +160,7 @@ export function hintObject(step: Step): Record<string, unknown> {
         value: 0,
         cell: cellRec(cells[0]),
         cells: cells.map(cellRec),
+        // the base lines first (those holding the digit only in the fish's cells), then the cover lines
         regions: step.houses.map((h) => ({ regionCells: [...HOUSES[h]] })),
       };
     }

@@ -11,6 +11,7 @@ import {
   DirectPoint,
   HignlightHint,
   LockedHint,
+  Regions,
   SkyscraperHint,
   StringKiteHint,
   SwordFishHint,
@@ -141,7 +142,9 @@ describe('technique steps, both languages', () => {
   });
 
   const kite = () => input({ values: '4', cell: 'r1c1,r1c5,r2c2,r7c2', cells: [0, 4, 10, 55], tipData: rec(StringKiteHint), showType: [1, 2, 3] });
-  const fish = (cell: string, cells: number[]) => input({ values: '5', cell, cells, tipData: rec(SwordFishHint), showType: [1, 2, 3] });
+  const fish = (cell: string, cells: number[], regions?: Regions[]) => input({ values: '5', cell, cells, tipData: rec(SwordFishHint, { regions }), showType: [1, 2, 3] });
+  /** The nine cells of row or column n (from 1) as a record region. */
+  const lineRegion = (kind: 'row' | 'col', n: number) => new Regions(range(0, 8).map((i) => (kind === 'row' ? (n - 1) * 9 + i : i * 9 + n - 1)));
 
   it.each([
     [
@@ -193,7 +196,20 @@ describe('technique steps, both languages', () => {
       '注意观察行R1、行R7中的候选数“9”，其中的某两个单元格必定有一个“9”,因此这两个单元格共同作用的单元格r3c4,r8c6不能包含数字9,可以去除。',
     ],
     [
-      'Swordfish',
+      // its regions name the rows first: the digit is held in rows 1, 4 and 7 only by the fish, and goes from the columns
+      'Swordfish on rows',
+      fish('r1c2,r1c5,r4c2,r4c8,r7c5,r7c8', [1, 4, 28, 34, 58, 61], [lineRegion('row', 1), lineRegion('row', 4), lineRegion('row', 7), lineRegion('col', 2), lineRegion('col', 5), lineRegion('col', 8)]),
+      'Pay attention to the cells that contain candidate 5 in R1,R4,R7. They are all in C2,C5,C8, therefore other cells in C2,C5,C8 and R1,R4,R7 can\'t contain 5.',
+      '注意观察R1,R4,R7中的候选数“5”所在的单元格都在C2,C5,C8中，因此C2,C5,C8和R1,R4,R7的其他单元格中都不包含候选数“5”,可以去除。',
+    ],
+    [
+      'Swordfish on columns',
+      fish('r1c2,r1c5,r4c2,r4c8,r7c5,r7c8', [1, 4, 28, 34, 58, 61], [lineRegion('col', 2), lineRegion('col', 5), lineRegion('col', 8), lineRegion('row', 1), lineRegion('row', 4), lineRegion('row', 7)]),
+      'Pay attention to the cells that contain candidate 5 in C2,C5,C8. They are all in R1,R4,R7, therefore other cells in C2,C5,C8 and R1,R4,R7 can\'t contain 5.',
+      '注意观察C2,C5,C8中的候选数“5”所在的单元格都在R1,R4,R7中，因此C2,C5,C8和R1,R4,R7的其他单元格中都不包含候选数“5”,可以去除。',
+    ],
+    [
+      'Swordfish without regions',
       fish('r1c2,r1c5,r4c2,r4c8,r7c5,r7c8', [1, 4, 28, 34, 58, 61]),
       'Pay attention to the cells that contain candidate 5 in C2,C5,C8. They are all in R1,R4,R7, therefore other cells in C2,C5,C8 and R1,R4,R7 can\'t contain 5.',
       '注意观察C2,C5,C8中的候选数“5”所在的单元格都在R1,R4,R7中，因此C2,C5,C8和R1,R4,R7的其他单元格中都不包含候选数“5”,可以去除。',

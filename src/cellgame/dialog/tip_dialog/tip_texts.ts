@@ -89,6 +89,19 @@ export function getTitleTxt(input: TipInput): string {
   }
 }
 
+/**
+ * Whether a Swordfish stands on rows: the digit is held in its rows only by
+ * the fish's cells, and it goes from the rest of its columns. The record's
+ * regions name those lines first (rows first for a fish on rows). A record
+ * without regions reads as a fish on columns, the explanation's first form.
+ */
+export function fishOnRows(record: SwordFishHint, side: number): boolean {
+  const first = record.regions?.[0]?.regionCells ?? [];
+  if (first.length < 2) return false;
+  const row = Math.floor(first[0] / side);
+  return first.every((c) => Math.floor(c / side) === row);
+}
+
 /** Swordfish house lists: "r" the columns, "c" the rows, "d" both. */
 export function getDeleteBlock(input: TipInput, logic: TipDialogLogic): { r: string; c: string; d: string } {
   const s = logic.rowSize;
@@ -241,8 +254,10 @@ function techniqueText(input: TipInput, logic: TipDialogLogic): string {
   if (k === XWingHint || k === UniqueRectangleHint) return logic.xWingTip([CELLS, VALUES, VALUES, END]);
   if (k === TwoStrongHint || k === SkyscraperHint) return strongLinkText(record as SkyscraperHint, HOUSES, CELLS, VALUES, logic);
   if (k === SwordFishHint) {
+    // the text first names the lines that hold the digit only in the fish's cells
     const f = getDeleteBlock(input, logic);
-    return logic.swordFishTip([f.r, VALUES, f.c, f.d, VALUES]);
+    const [base, cover] = fishOnRows(record as SwordFishHint, logic.rowSize) ? [f.c, f.r] : [f.r, f.c];
+    return logic.swordFishTip([base, VALUES, cover, f.d, VALUES]);
   }
   if (k === StringKiteHint) return showKiteString(input, logic, VALUES);
   if (k === HignlightTriptHint || k === HignlightHint) return logic.highlightTip([CELLS, VALUES, COUNT, UPHOUSES, VALUES, END]);

@@ -569,6 +569,33 @@ function explanation(s: Shown): string {
   );
 }
 
+/** The lines "R1,R4,R7," or "C2,C5," of an explanation as the cells of each line. */
+function linesOf(text: string): number[][] {
+  return text
+    .split(',')
+    .filter((x) => x !== '')
+    .map((x) => {
+      const n = Number(x.slice(1)) - 1;
+      return Array.from({ length: 9 }, (_, i) => (x[0] === 'R' ? n * 9 + i : i * 9 + n));
+    });
+}
+
+/**
+ * A Swordfish explanation says what the board shows: in the lines it names
+ * first the digit stands only in the fish's cells, those cells all lie in the
+ * lines it names second, and the removed candidates lie in those second lines.
+ */
+function expectFishText(text: string, step: Step, lists: number[][]): void {
+  const m = /candidate (\d) in ([RC][0-9RC,]*)\. They are all in ([RC][0-9RC,]*), therefore/.exec(text);
+  expect(m, text).not.toBeNull();
+  const [, digit, base, cover] = m!;
+  expect(Number(digit)).toBe(step.digits[0]);
+  for (const line of linesOf(base)) for (const c of line) if (lists[c].includes(step.digits[0])) expect(step.cells, `${text}: ${cellName(c)}`).toContain(c);
+  const covered = new Set(linesOf(cover).flat());
+  for (const c of step.cells) expect(covered.has(c), text).toBe(true);
+  for (let i = 0; i < step.eliminations.length; i += 2) expect(covered.has(step.eliminations[i]), text).toBe(true);
+}
+
 describe('each candidate technique on its own board', () => {
   it('meets every candidate technique the engine emits', () => {
     expect(CASES.map((c) => c.technique).sort()).toEqual(
@@ -599,6 +626,7 @@ describe('each candidate technique on its own board', () => {
     } else {
       expect(new Set(s.options.showType)).toEqual(kinds);
     }
+    if (c.technique === 'swordfish') expectFishText(explanation(s), c.step, before.lists);
     for (const x of c.step.cells) if (c.technique !== 'skyscraper') expect(s.cells).toContain(x);
     await s.apply();
     const after = await engineState();

@@ -3,6 +3,7 @@
 // 360 x 690 screen; every picture is written at 3x.
 import { C, OUTLINE, outlined, emitPng, emoji, uiIcon, strokedText, text, rng, render, svgDoc, crop, encodePng, emit, S } from './lib';
 import { R, ANIMAL_COUNT, STAR_COUNT, SERIES_SIZE, CARD_SERIES } from '../../src/corekit/res/r';
+import { BRANCH_CLUSTER, BRANCH_SHAPE, MIDDLE_BRANCHES, TRUNK_X } from '../../src/cellgame/pages/game_level/ladder_art';
 
 const W = 360;
 const H = 690;
@@ -37,10 +38,11 @@ function hills(y: number, w: number, h: number, colors: string[], seed: number):
     .join('');
 }
 
-function dots(w: number, h: number, color: string, seed: number, count: number, r = 3, op = 0.35): string {
+/** Dots scattered over w x h; with `from` and `to`, only their centres between those heights (fractions of h). */
+function dots(w: number, h: number, color: string, seed: number, count: number, r = 3, op = 0.35, from = 0, to = 1): string {
   const rand = rng(seed);
   let s = '';
-  for (let i = 0; i < count; i++) s += `<circle cx="${(rand() * w).toFixed(1)}" cy="${(rand() * h).toFixed(1)}" r="${(r * (0.5 + rand())).toFixed(1)}" fill="${color}" opacity="${op}"/>`;
+  for (let i = 0; i < count; i++) s += `<circle cx="${(rand() * w).toFixed(1)}" cy="${((from + rand() * (to - from)) * h).toFixed(1)}" r="${(r * (0.5 + rand())).toFixed(1)}" fill="${color}" opacity="${op}"/>`;
   return s;
 }
 
@@ -142,7 +144,8 @@ function backgrounds(): void {
   // The pages stack, and the app cuts a picture's top or foot to keep its
   // proportions on wider screens, so every edge that meets another page is
   // drawn alike: the trunk keeps one width near both ends, the paper is one
-  // flat colour there, and nothing large stands within a fifth of an edge.
+  // flat colour there, and nothing stands where a wide screen may cut (a fifth
+  // of a middle page's ends, more of the first page's top).
   const paper = mix(C.sky, C.cream, 0.5);
   // a trunk from `from` to the foot: outlined along its sides only, so no line crosses it where pages meet
   const trunk = (x: number, from = 0) => {
@@ -151,21 +154,28 @@ function backgrounds(): void {
     const outline = `stroke="${C.brown}" stroke-width="4" fill="none"`;
     return `<path d="${left} L${right.slice(1)} Z" fill="${C.brownLight}"/><path d="${left}" ${outline}/><path d="${right}" ${outline}/>`;
   };
-  const branch = (x: number, y: number, dir: number) =>
-    `<path d="M${x} ${y} q${dir * 60} -30 ${dir * 130} -10" stroke="${C.brown}" stroke-width="14" fill="none" stroke-linecap="round"/>` +
-    `<path d="M${x} ${y} q${dir * 60} -30 ${dir * 130} -10" stroke="${C.brownLight}" stroke-width="8" fill="none" stroke-linecap="round"/>` +
-    `<circle cx="${x + dir * 140}" cy="${y - 16}" r="34" fill="${C.leaf}" stroke="${C.brown}" stroke-width="3"/>`;
-  const leaves = (seed: number) => dots(W, H, C.leafLight, seed, 26, 8, 0.5);
+  // the branches where the app's button places leave room for them (ladder_layout.ts)
+  const branch = (y: number, dir: number) => {
+    const { control: c, tip: t, width } = BRANCH_SHAPE;
+    const d = `M${TRUNK_X} ${y} q${dir * c.x} ${c.y} ${dir * t.x} ${t.y}`;
+    const k = BRANCH_CLUSTER;
+    return (
+      `<path d="${d}" stroke="${C.brown}" stroke-width="${width}" fill="none" stroke-linecap="round"/>` +
+      `<path d="${d}" stroke="${C.brownLight}" stroke-width="${width - 6}" fill="none" stroke-linecap="round"/>` +
+      `<circle cx="${TRUNK_X + dir * k.x}" cy="${y + k.y}" r="${k.r}" fill="${C.leaf}" stroke="${C.brown}" stroke-width="${k.stroke}"/>`
+    );
+  };
+  // leaf dots away from the ends a wide screen may cut off (up to a sixth of a middle page at each end,
+  // more than a quarter of the first page's top), so none is cut where pages meet
+  const leaves = (seed: number, from = 0.2, to = 0.8) => dots(W, H, C.leafLight, seed, 26, 8, 0.5, from, to);
   const midBg = (mirror: boolean, seed: number) => {
     const body =
       `<rect width="${W}" height="${H}" fill="${paper}"/>` +
       cloud(70, 170, 0.9) +
       cloud(300, 420, 0.8) +
       leaves(seed) +
-      trunk(180) +
-      branch(180, 190, -1) +
-      branch(180, 370, 1) +
-      branch(180, 540, -1);
+      trunk(TRUNK_X) +
+      MIDDLE_BRANCHES.map((b) => branch(b.y, b.dir)).join('');
     return mirror ? `<g transform="translate(${W} 0) scale(-1 1)">${body}</g>` : body;
   };
   emitPng(R.bgTreeMid, W, H, midBg(false, 31));
@@ -175,11 +185,9 @@ function backgrounds(): void {
     W,
     H,
     `<rect width="${W}" height="${H}" fill="${paper}"/><rect y="${H * 0.72}" width="${W}" height="${H * 0.28}" fill="${C.cream}"/>` +
-      cloud(80, 170, 1) +
-      leaves(33) +
-      trunk(180) +
-      branch(180, 220, 1) +
-      branch(180, 395, -1) +
+      cloud(80, 250, 1) +
+      leaves(33, 0.3, 1) +
+      trunk(TRUNK_X) +
       hills(560, W, 130, [C.leafLight, C.leaf], 34) +
       `<ellipse cx="180" cy="600" rx="90" ry="18" fill="${C.leafDark}" opacity="0.5"/>` +
       emoji('seedling', 250, 560, 40) +

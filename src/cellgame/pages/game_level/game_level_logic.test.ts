@@ -18,7 +18,8 @@ import {
   pageOfLevel,
   storedSizeOf,
 } from './game_level_logic';
-import { PICTURE_HEIGHT, PICTURE_WIDTH, buttonSlot, firstPageRows, groundLine, ladderPages, pictureBox } from './ladder_layout';
+import { FIRST_GROUND_MIN, PICTURE_HEIGHT, PICTURE_WIDTH, animalSizes, buttonSlot, firstPageRows, groundLine, ladderPages, levelBlockHeight, levelSizes, pagePlaces, pictureBox, type Place } from './ladder_layout';
+import { BRANCH_CLUSTER, BRANCH_SHAPE, MIDDLE_BRANCHES, TRUNK_X } from './ladder_art';
 
 const H = 690;
 
@@ -142,14 +143,20 @@ describe('ladder pages', () => {
   });
 });
 
-describe('the pictures and the first page on any screen', () => {
-  const SCREENS = [
-    [360, 690],
-    [800, 1280],
-    [390, 844],
-    [768, 1024],
-  ] as const;
+/** Phones and tablets, portrait: short, usual and tall phones, 16:10 and 4:3 tablets. */
+const SCREENS = [
+  [360, 640],
+  [360, 690],
+  [360, 780],
+  [390, 844],
+  [430, 932],
+  [800, 1280],
+  [768, 1024],
+  [820, 1180],
+  [1024, 1366],
+] as const;
 
+describe('the pictures and the first page on any screen', () => {
   it.each(SCREENS)('%i x %i: each picture covers its page in its own proportions, cut where its edges are alike', (width, height) => {
     for (const kind of ['first', 'middle', 'top'] as const) {
       const b = pictureBox(kind, width, height);
@@ -158,7 +165,12 @@ describe('the pictures and the first page on any screen', () => {
       expect(b.height).toBeGreaterThanOrEqual(height - 1e-9);
       expect(b.left).toBeCloseTo((width - b.width) / 2, 9);
     }
-    expect(pictureBox('first', width, height).top + pictureBox('first', width, height).height).toBeCloseTo(height, 9);
+    // the first page stands on its foot, unless that would lift its ground above FIRST_GROUND_MIN of the page
+    const first = pictureBox('first', width, height);
+    const ground = groundLine(width, height);
+    if (first.top + first.height > height + 1e-9) expect(ground).toBeCloseTo(FIRST_GROUND_MIN * height, 9);
+    else expect(first.top + first.height).toBeCloseTo(height, 9);
+    expect(ground).toBeGreaterThanOrEqual(FIRST_GROUND_MIN * height - 1e-9);
     expect(pictureBox('top', width, height).top).toBe(0);
   });
 
@@ -175,6 +187,87 @@ describe('the pictures and the first page on any screen', () => {
     for (let j = 0; j + 2 < rows.length; j++) expect((rows[j] - rows[j + 2]) * height).toBeGreaterThanOrEqual(block);
     expect(buttonSlot({ index: 0, kind: 'first' }, 0, rows).y).toBe(rows[0]);
     expect(buttonSlot({ index: 1, kind: 'middle' }, 0, rows).y).toBe(0.82);
+  });
+});
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+interface Circle {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/** The badge, the leaves and the time of a button at a place, as rectangles of the page (the time as five digits wide). */
+function buttonShapes(p: Place): Rect[] {
+  const s = levelSizes();
+  const top = p.y - levelBlockHeight() / 2;
+  const rect = (width: number, y: number, height: number): Rect => ({ left: p.x - width / 2, top: y, right: p.x + width / 2, bottom: y + height });
+  return [rect(s.badge, top, s.badge), rect(3 * s.leaf + 2 * s.leafGap, top + s.badge + s.gap, s.leaf), rect(3.2 * s.time, top + s.badge + s.gap + s.leaf, s.time * s.timeLine)];
+}
+
+const meets = (c: Circle, r: Rect) => {
+  const dx = c.x - Math.max(r.left, Math.min(c.x, r.right));
+  const dy = c.y - Math.max(r.top, Math.min(c.y, r.bottom));
+  return dx * dx + dy * dy < c.r * c.r;
+};
+const overlap = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** The branches of a middle page's picture, as circles of the page: points along each curve as thick as it, and its cluster. */
+function branchShapes(index: number, width: number, height: number): Circle[] {
+  const box = pictureBox('middle', width, height);
+  const scale = box.width / PICTURE_WIDTH;
+  const mirrored = index % 2 === 1;
+  const onPage = (x: number, y: number, r: number): Circle => ({ x: box.left + (mirrored ? PICTURE_WIDTH - x : x) * scale, y: box.top + y * scale, r: r * scale });
+  const out: Circle[] = [];
+  for (const b of MIDDLE_BRANCHES) {
+    const { control: c, tip: t, width: thick } = BRANCH_SHAPE;
+    for (let i = 0; i <= 40; i++) {
+      const u = i / 40;
+      const x = 2 * (1 - u) * u * c.x + u * u * t.x;
+      const y = 2 * (1 - u) * u * c.y + u * u * t.y;
+      out.push(onPage(TRUNK_X + b.dir * x, b.y + y, thick / 2));
+    }
+    const k = BRANCH_CLUSTER;
+    out.push(onPage(TRUNK_X + b.dir * k.x, b.y + k.y, k.r + k.stroke / 2));
+  }
+  return out;
+}
+
+describe('level buttons on their pages, on phones and tablets', () => {
+  afterEach(() => setScreenSize({ width: 360, height: 690 }));
+
+  it.each(SCREENS)('%i x %i: every button, with its leaves and time, is on its page, apart from the others, the animal and the branches', (width, height) => {
+    setScreenSize({ width, height });
+    const gap = 6;
+    const pages = [
+      { index: 0, kind: 'first' },
+      { index: 1, kind: 'middle' },
+      { index: 2, kind: 'middle' },
+      { index: 3, kind: 'top' },
+    ] as const;
+    for (const page of pages) {
+      const places = pagePlaces(page, width, height, levelBlockHeight(), gap);
+      expect(places.buttons).toHaveLength(7);
+      const shapes = places.buttons.map(buttonShapes);
+      const where = (j: number) => `${width} x ${height}, ${page.kind} page ${page.index}, button ${j + 1}`;
+      shapes.forEach((own, j) => {
+        for (const r of own) {
+          expect(r.left, where(j)).toBeGreaterThanOrEqual(0);
+          expect(r.right, where(j)).toBeLessThanOrEqual(width);
+          expect(r.top, where(j)).toBeGreaterThanOrEqual(0);
+          expect(r.bottom, where(j)).toBeLessThanOrEqual(height);
+        }
+        for (let i = 0; i < j; i++) for (const a of own) for (const b of shapes[i]) expect(overlap(a, b), `${where(j)} and ${i + 1}`).toBe(false);
+        const animal = { ...places.animal, r: animalSizes().badge / 2 };
+        if (page.kind !== 'top') for (const r of own) expect(meets(animal, r), `${where(j)} and the animal`).toBe(false);
+        if (page.kind === 'middle') for (const c of branchShapes(page.index, width, height)) for (const r of own) expect(meets(c, r), `${where(j)} and a branch`).toBe(false);
+      });
+    }
   });
 });
 

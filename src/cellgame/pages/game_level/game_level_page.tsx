@@ -4,7 +4,7 @@
  * page but the top one, and the cloud and fireworks once the last level is won.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Controller, back, themeScreen, tr, useLocale, useScreen, useUpdate } from '../../../platform';
+import { Controller, back, tr, useLocale, useScreen, useUpdate } from '../../../platform';
 import { GetCommonView } from '../../../corekit/base/get/get_common_view';
 import { h, msp, w } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
@@ -14,7 +14,7 @@ import { cssColor } from '../../common/util/color_utils';
 import { timerToString } from '../sudo_detail/play_rules';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { ANIMAL_VISIBLE_KEY, GameLevelLogic } from './game_level_logic';
-import { animalSlot, buttonSlot, firstPageRows, groundLine, ladderPages, pictureBox, type LadderPageModel } from './ladder_layout';
+import { animalSizes, groundLine, ladderPages, levelBlockHeight, levelSizes, pagePlaces, pictureBox, type LadderPageModel, type Place } from './ladder_layout';
 import { LadderLottie } from './ladder_lottie';
 import { Silhouette } from '../../base/widget/reward/silhouette';
 import { useSharedController } from '../../base/widget/own_controller';
@@ -37,15 +37,6 @@ export interface LevelPageProps {
   stars: number;
   seconds: number;
   onTap: () => void;
-}
-
-/** Sizes of a level button: its badge, and the leaves and the time below it. */
-const levelSizes = () => ({ badge: h(50), gap: h(3), leaf: w(25), time: msp(15), timeLine: 1.2 });
-
-/** The height of a level button with its leaves and time (the leaves are square). */
-export function levelBlockHeight(): number {
-  const s = levelSizes();
-  return s.badge + s.gap + s.leaf + s.time * s.timeLine;
 }
 
 export function LevelPage({ levelNo, stars, seconds, onTap }: LevelPageProps): ReactNode {
@@ -83,7 +74,7 @@ export function LevelPage({ levelNo, stars, seconds, onTap }: LevelPageProps): R
         {CommonUI.themeText(String(levelNo), msp(levelNo >= 100 ? 22 : 30), w(4))}
       </button>
       <div data-testid="level-result" style={{ opacity: won ? 1 : 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ display: 'flex', gap: w(1), marginTop: sizes.gap }}>{leaves}</div>
+        <div style={{ display: 'flex', gap: sizes.leafGap, marginTop: sizes.gap }}>{leaves}</div>
         <div data-testid="level-time" style={{ fontSize: sizes.time, fontWeight: 700, color: cssColor(BROWN), lineHeight: sizes.timeLine }}>
           {timerToString(seconds)}
         </div>
@@ -140,9 +131,7 @@ export function AnimalPage({ picture, animate, earned, animalNo }: AnimalPagePro
     if (release.current) clearTimeout(release.current);
   }, []);
 
-  // sizes of the 375 x 812 design
-  const badge = themeScreen().h(114);
-  const pic = themeScreen().h(109);
+  const { badge, picture: pic } = animalSizes();
   const opacity = animate ? logic.opacity : 1;
   const inset = pressed ? w(10) : 0;
   const picStyle = { width: '100%', height: '100%', transition: 'opacity 1s linear' } as const;
@@ -219,21 +208,22 @@ function NearScreen({ margin, children }: { margin: number; children: () => Reac
   );
 }
 
-function at(x: number, y: number): React.CSSProperties {
-  return { position: 'absolute', left: `${x * 100}%`, top: `${y * 100}%`, transform: 'translate(-50%, -50%)' };
+/** Centred on a place of the page. */
+function at({ x, y }: Place): React.CSSProperties {
+  return { position: 'absolute', left: x, top: y, transform: 'translate(-50%, -50%)' };
 }
 
 function LadderPage({ page, c, width, height }: { page: LadderPageModel; c: GameLevelLogic; width: number; height: number }): ReactNode {
   const stored = SpUtil.getIntInfo(ANIMAL_VISIBLE_KEY);
   const picture = pictureBox(page.kind, width, height);
-  // the first page's buttons, with their leaves and times, stand clear of its ground
+  // the first page's buttons, with their leaves and times, stand clear of its ground, the others' of their picture's branches
   const ground = page.kind === 'first' ? groundLine(width, height) : undefined;
-  const rows = ground !== undefined ? firstPageRows(height, ground, levelBlockHeight(), h(6)) : undefined;
+  const places = pagePlaces(page, width, height, levelBlockHeight(), h(6));
   const animal = () => {
     if (page.animalNo === null || page.animalLevel === null) return null;
     const earned = c.levels[page.animalLevel - 1]?.isOver === true;
     return (
-      <div style={{ ...at(animalSlot(page).x, animalSlot(page).y), pointerEvents: 'auto' }}>
+      <div style={{ ...at(places.animal), pointerEvents: 'auto' }}>
         <AnimalPage key={page.animalNo} picture={R.imgAnimalByIndex(page.animalNo)} earned={earned} animate={earned && stored < page.animalNo} animalNo={page.animalNo} />
       </div>
     );
@@ -254,9 +244,8 @@ function LadderPage({ page, c, width, height }: { page: LadderPageModel; c: Game
       ) : null}
       {page.levels.map((n, j) => {
         const rec = c.levels[n - 1];
-        const slot = buttonSlot(page, j, rows);
         return (
-          <div key={n} style={at(slot.x, slot.y)}>
+          <div key={n} style={at(places.buttons[j])}>
             <LevelPage levelNo={n} stars={rec?.leafs ?? 0} seconds={rec?.countTimes ?? 0} onTap={() => c.toSudoku(n)} />
           </div>
         );

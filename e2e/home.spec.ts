@@ -36,6 +36,32 @@ async function expectBannerClear(page: Page): Promise<void> {
   expect(cut).toBe(false);
 }
 
+/**
+ * Nothing is drawn over the menu: at the corners and along the edges of the
+ * jigsaw plate and of every entry, what is painted on top is the entry itself,
+ * also where the bell or the leaf hangs beside it (they let taps through, so
+ * they are made to take them for this look).
+ */
+async function expectMenuUncovered(page: Page): Promise<void> {
+  const covered = await page.evaluate(() => {
+    const deco = [...document.querySelectorAll<HTMLElement>('[data-testid="home-bell"], [data-testid="home-leaf"]')];
+    for (const d of deco) d.style.pointerEvents = 'auto';
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[data-testid="menu-jigsaw"], [data-testid="menu-teach"], [data-testid^="menu-ladder-"]')) {
+      const r = el.getBoundingClientRect();
+      for (const fx of [0.03, 0.5, 0.97]) {
+        for (const fy of [0.05, 0.5, 0.95]) {
+          const hit = document.elementFromPoint(r.left + fx * r.width, r.top + fy * r.height);
+          if (!hit || !el.contains(hit)) out.push(`${el.dataset.testid} at ${fx},${fy}: ${hit?.getAttribute('data-testid') ?? hit?.tagName}`);
+        }
+      }
+    }
+    for (const d of deco) d.style.pointerEvents = 'none';
+    return out;
+  });
+  expect(covered).toEqual([]);
+}
+
 /** On the ladder's first page the buttons, with their leaves and times, stand above the ground art. */
 async function expectClearOfGround(page: Page): Promise<void> {
   const ladder = page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])');
@@ -60,6 +86,7 @@ async function shootScreens(page: Page, lang: string, ladderLevel: number): Prom
   };
   await settled(page, '/home');
   await expectBannerClear(page);
+  await expectMenuUncovered(page);
   await page.screenshot({ path: `${SHOTS}home-${lang}-phone.png` });
   await ladder('phone');
   // a later start on a tablet: the splash, then the home screen in its tablet sizes
@@ -69,6 +96,7 @@ async function shootScreens(page: Page, lang: string, ladderLevel: number): Prom
   await settled(page, '/home');
   expect(await page.evaluate(() => window.__cellgame.platform.isTablet() as boolean)).toBe(true);
   await expectBannerClear(page);
+  await expectMenuUncovered(page);
   await page.screenshot({ path: `${SHOTS}home-${lang}-tablet.png` });
   await ladder('tablet');
 }
@@ -335,6 +363,32 @@ test.describe('home screen and level ladders', () => {
     ladder = await open();
     await expect(ladder.getByTestId('cloud')).toHaveAttribute('data-playing', 'true');
     await expect(ladder.getByTestId('fireworks')).toHaveCount(0);
+  });
+
+  test('on shorter and taller phones the banner stays below the menu, its name whole, and opens the event; nothing hangs over the menu', async ({ page }) => {
+    await freshStart(page);
+    for (const [width, height] of [
+      [375, 667],
+      [360, 640],
+      [320, 568],
+      [412, 915],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(height);
+      await expect
+        .poll(async () => {
+          const banner = (await page.getByTestId('event-banner').boundingBox())!;
+          const hard = (await page.getByTestId('menu-ladder-2').boundingBox())!;
+          return banner.y >= hard.y + hard.height;
+        })
+        .toBe(true);
+      await expectBannerClear(page);
+      await expectMenuUncovered(page);
+      await page.screenshot({ path: `${SHOTS}home-en-${width}x${height}.png` });
+    }
+    // what is left of it still opens the event
+    await page.getByTestId('event-banner').click();
+    await waitRoute(page, '/jigsawPuzz');
   });
 
   test('screens at phone and tablet size in English', async ({ page }) => {

@@ -274,8 +274,10 @@ function backgrounds(): void {
     190,
     plate(0, 0, 300, 190, 22, C.cream, 4) +
       `<rect x="14" y="14" width="272" height="130" rx="14" fill="#BFE3F0" stroke="${C.brown}" stroke-width="3"/>` +
-      hills(100, 272, 44, [C.leafLight, C.leaf], 81).replace(/<path /g, '<path transform="translate(14 0)" ') +
-      `<rect x="0" y="144" width="300" height="46" fill="${C.cream}"/>` +
+      `<clipPath id="pizz-sky"><rect x="14" y="14" width="272" height="130" rx="14"/></clipPath>` +
+      `<g clip-path="url(#pizz-sky)">${hills(100, 272, 44, [C.leafLight, C.leaf], 81).replace(/<path /g, '<path transform="translate(14 0)" ')}</g>` +
+      // the label band follows the plate's rounded foot (a square one showed its corners beside the plate)
+      `<path d="M0 144 H300 V168 A22 22 0 0 1 278 190 H22 A22 22 0 0 1 0 168 Z" fill="${C.cream}"/>` +
       `<path d="M14 144 H286" stroke="${C.brown}" stroke-width="3"/>` +
       puzzlePiece(200, 40, 46, C.orange, 1) +
       emoji('sun-behind-cloud', 30, 24, 50) +

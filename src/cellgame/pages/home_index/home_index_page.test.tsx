@@ -128,8 +128,10 @@ describe('home measures', () => {
     const el = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
     const banner = el('event-banner');
     expect(parseFloat(banner.style.width)).toBeCloseTo((tablet ? 140 : 204) * sx, 6);
-    expect(parseFloat(banner.style.height)).toBeCloseTo(98 * sy, 6);
-    expect(parseFloat(/calc\(([\d.]+)px/.exec(banner.style.bottom)![1])).toBeCloseTo(tablet ? 0 : 30 * sy, 6);
+    // its height and its distance from the bottom, each given up as far as a short screen needs (flex basis)
+    const basis = (e: Element | null) => parseFloat(/([\d.]+)px/.exec((e as HTMLElement).style.flex)![1]);
+    expect(basis(banner)).toBeCloseTo(98 * sy, 6);
+    expect(basis(banner.nextElementSibling)).toBeCloseTo(tablet ? 0 : 30 * sy, 6);
     expect(parseFloat((el('event-picture').querySelector('img') as HTMLElement).style.width)).toBeCloseTo((tablet ? 80 : 120) * sx, 6);
     expect(el('event-name').textContent).toContain('Summer Garden');
     expect(parseFloat(el('home-bell').style.width)).toBeCloseTo(110 * sx, 6);

@@ -5,7 +5,7 @@
  * opened from it and follows the app lifecycle: the music pauses in the
  * background and, back in front, resumes unless a puzzle is being played.
  */
-import type { MouseEvent, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { currentRoute, getStack, themeScreen, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { GetSaveView } from '../../../corekit/base/get/get_save_state_view';
@@ -239,7 +239,16 @@ export function bannerMeasures(tablet: boolean): { width: number; height: number
  * its name at its foot (one line that shrinks to fit the block) and, below, a
  * plate with "start" or the countdown. A tap opens the event.
  */
-function EventBanner({ c }: { c: HomeIndexLogic }): ReactNode {
+/** The gap kept between the menu's last entry and the banner, in pixels. */
+const BANNER_CLEARANCE = 4;
+
+/**
+ * The banner's room: from just below the menu (`menuFoot`, pixels from the top
+ * of the home view; null before the menu is laid out) to the screen's foot.
+ * On a short screen the banner's distance from the bottom goes first, then
+ * its height, so that it never lies over a menu entry.
+ */
+function EventBanner({ c, menuFoot }: { c: HomeIndexLogic; menuFoot: number | null }): ReactNode {
   const e = c.heldEvent;
   if (!e) return null;
   const m = bannerMeasures(c.isTablet);
@@ -247,6 +256,19 @@ function EventBanner({ c }: { c: HomeIndexLogic }): ReactNode {
   const name = (english ? e.puzzleNameEn : e.puzzleNameCn) ?? '';
   const label = c.secondsToStart < 1 ? tr('start') : c.timerToString(c.secondsToStart);
   return (
+    <div
+      data-testid="event-banner-room"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: menuFoot === null ? 0 : menuFoot + BANNER_CLEARANCE,
+        bottom: 'env(safe-area-inset-bottom, 0px)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        pointerEvents: 'none',
+      }}
+    >
     <button
       type="button"
       data-testid="event-banner"
@@ -254,11 +276,10 @@ function EventBanner({ c }: { c: HomeIndexLogic }): ReactNode {
       data-open={c.eventOpen || undefined}
       onClick={onHome(() => c.openActivity())}
       style={{
-        position: 'absolute',
-        left: 0,
-        bottom: `calc(${m.bottom}px + env(safe-area-inset-bottom, 0px))`,
+        flex: `0 1 ${m.height}px`,
+        minHeight: 0,
         width: m.width,
-        height: m.height,
+        pointerEvents: 'auto',
         padding: 0,
         border: 'none',
         background: 'none',
@@ -284,6 +305,9 @@ function EventBanner({ c }: { c: HomeIndexLogic }): ReactNode {
         {label}
       </div>
     </button>
+      {/* the distance from the bottom, given up first when room is short */}
+      <div style={{ flex: `0 1000 ${m.bottom}px`, minHeight: 0 }} />
+    </div>
   );
 }
 
@@ -326,13 +350,41 @@ function RankTip({ c }: { c: HomeIndexLogic }): ReactNode {
 
 // ---------------------------------------------------------------- page
 
+/**
+ * Where the menu column ends, in pixels from the top of the home view, read
+ * before the first paint and again whenever the view or the menu changes size;
+ * null before that.
+ */
+function useMenuFoot(home: RefObject<HTMLDivElement | null>): number | null {
+  const [foot, setFoot] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const view = home.current;
+    const menu = view?.querySelector('[data-testid="home-menu"]');
+    if (!view || !menu) return;
+    const measure = () => {
+      const f = menu.getBoundingClientRect().bottom - view.getBoundingClientRect().top;
+      setFoot((old) => (old !== null && Math.abs(old - f) < 0.5 ? old : f));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(menu);
+    ro.observe(view);
+    return () => ro.disconnect();
+  }, [home]);
+  return foot;
+}
+
 function HomeView({ c }: { c: HomeIndexLogic }): ReactNode {
   useLocale();
   const s = useScreen();
   const H = s.screenHeight;
   const tablet = c.isTablet;
+  const home = useRef<HTMLDivElement>(null);
+  const menuFoot = useMenuFoot(home);
   return (
     <div
+      ref={home}
       data-testid="home"
       onClick={(e) => {
         if (!(e.target as Element).closest('[data-control]')) c.hideLevelTip();
@@ -351,11 +403,8 @@ function HomeView({ c }: { c: HomeIndexLogic }): ReactNode {
         draggable={false}
         style={{ position: 'absolute', right: w(10), bottom: h(10), width: tablet ? w(70) : w(100), height: 'auto', pointerEvents: 'none' }}
       />
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <MyResponsiveScreen topArea={<Header c={c} />} mainArea={<Menu c={c} />} bottomArea={null} />
-      </div>
-      <EventBanner c={c} />
-      <div style={{ position: 'absolute', right: 0, top: (193 / 812) * H, width: w(90), pointerEvents: 'none' }}>
+      {/* the leaf and the bell hang beside the jigsaw plate, behind the menu: on a narrow phone they reach under the plate's edges, never over them */}
+      <div data-testid="home-leaf" style={{ position: 'absolute', right: 0, top: (193 / 812) * H, width: w(90), pointerEvents: 'none' }}>
         <LottieView path={R.lottieLeaf} width={w(90)} />
       </div>
       <img
@@ -365,6 +414,10 @@ function HomeView({ c }: { c: HomeIndexLogic }): ReactNode {
         draggable={false}
         style={{ position: 'absolute', left: -themeScreen().w(10), top: (255 / 812) * H, width: themeScreen().w(110), height: 'auto', pointerEvents: 'none' }}
       />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <MyResponsiveScreen topArea={<Header c={c} />} mainArea={<Menu c={c} />} bottomArea={null} />
+      </div>
+      <EventBanner c={c} menuFoot={menuFoot} />
       <RankTip c={c} />
     </div>
   );

@@ -204,9 +204,14 @@ async function expectReadableCard(page: Page): Promise<void> {
   }
 }
 
-for (const [lang, locale] of [['en', 'en-US'], ['zh', 'zh-CN']] as const) {
-  test.describe(`every hint card at 360 x 690 (${lang})`, () => {
-    test.use({ locale });
+const CARD_SCREENS = [
+  { size: 'phone', viewport: { width: 360, height: 690 } },
+  { size: 'tablet', viewport: { width: 800, height: 1280 } },
+] as const;
+
+for (const [lang, locale] of [['en', 'en-US'], ['zh', 'zh-CN']] as const) for (const { size, viewport } of CARD_SCREENS) {
+  test.describe(`every hint card at ${viewport.width} x ${viewport.height} (${lang})`, () => {
+    test.use({ locale, viewport });
     const at = lang === 'en' ? 0 : 1;
 
     test('each technique from engine-made boards: its title, an explanation read to its end, a shot', async ({ page }) => {
@@ -232,7 +237,7 @@ for (const [lang, locale] of [['en', 'en-US'], ['zh', 'zh-CN']] as const) {
             lang === 'en' ? `therefore the cell ${where} that these two cells work together cannot contain the number ${d} and can be removed.` : `共同作用的单元格${where}不能包含数字${d},可以去除。`,
           );
         }
-        await page.screenshot({ path: shot(`hint-card-${lang}-${t}.png`) });
+        await page.screenshot({ path: shot(`hint-card-${lang}-${size}-${t}.png`) });
         await leaveHint(page);
       }
       expect(seen.size).toBe(12);
@@ -257,7 +262,7 @@ for (const [lang, locale] of [['en', 'en-US'], ['zh', 'zh-CN']] as const) {
             await expect(nine(page).locator('[data-same-value]')).toHaveCount(holding.length);
             for (const c of holding) await expect(nine(page).locator(`[data-cell="${c}"]`)).toHaveAttribute('data-same-value', 'true');
           }
-          await page.screenshot({ path: shot(`hint-card-${lang}-${kind}.png`) });
+          await page.screenshot({ path: shot(`hint-card-${lang}-${size}-${kind}.png`) });
         }
         await leaveHint(page);
       }

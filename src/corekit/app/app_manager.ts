@@ -3,7 +3,7 @@ import { tr } from '../../platform/translations';
 import { SudokuData } from '../db/sudoku_data';
 import { rankInputs, rankStep, type RankRecord } from './rank';
 
-const env = import.meta.env;
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /**
  * The process-wide state that many screens show or test: the account flags and

@@ -2,7 +2,7 @@
  * Build settings of the service client. Values come from the build's
  * environment (`.env`, `.env.e2e`, or the environment of a production build).
  */
-const env = import.meta.env;
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function intSetting(value: string | undefined, fallback: number): number {
   const n = Number(value);

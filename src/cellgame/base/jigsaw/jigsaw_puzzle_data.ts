@@ -83,6 +83,8 @@ export function textHash(text: string): number {
   return h;
 }
 
+const ids = new WeakMap<JigsawPuzzleData, number>();
+
 /** The geometry of one piece. */
 export class JigsawPuzzleData {
   constructor(
@@ -110,7 +112,13 @@ export class JigsawPuzzleData {
    * the stored values.
    */
   get id(): number {
-    return Math.trunc(textHash(this.borderPath) + this.width + this.height + this.left + this.top + this.piece);
+    // worked out once per record (its fields never change): the board compares pieces by it all the time
+    let id = ids.get(this);
+    if (id === undefined) {
+      id = Math.trunc(textHash(this.borderPath) + this.width + this.height + this.left + this.top + this.piece);
+      ids.set(this, id);
+    }
+    return id;
   }
 
   toString(): string {

@@ -5,9 +5,11 @@
  *
  * Each piece inside the document's arrays is a text, the JSON of its saved
  * form; numbers are written and read with lossless-json, so floats stay
- * floats (71.0) through the text.
+ * floats (71.0) through the text. Reading takes the fast lossless road
+ * (`parseLossless`): a stored 63-piece board is one large text of texts.
  */
-import { parse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
+import { parseLossless } from '../../../corekit/model/lossless_parse';
 import { isJsonObject, type JsonObject } from '../hint/json_read';
 import { optText, type JsonMap } from '../../../corekit/model/json_read';
 import { readInt } from '../../base/sudoku/sudoku_level';
@@ -24,7 +26,7 @@ export function encodeJson(value: unknown): string {
 
 /** Decodes JSON text keeping each number's text (floats stay floats). */
 export function decodeJson(text: string): unknown {
-  return parse(text);
+  return parseLossless(text);
 }
 
 function list(m: JsonObject, key: string): unknown[] {

@@ -21,8 +21,9 @@
  *   the handler itself, and handler start to the painted frame;
  * - a clock tick: how many board cells change in the page over 5 idle seconds;
  * - the jigsaw board (63 pieces, all loose, some in groups): card tap to every
- *   piece painted; frame times while touch-dragging a piece and a group (120
- *   moves 16 ms apart) under a 4x CPU slowdown; a drop on the home cell to the
+ *   piece painted, and on to the pieces shown from one image; frame times
+ *   while touch-dragging a piece and a group (120 moves 16 ms apart) under a
+ *   4x CPU slowdown, next to the idle board; a drop on the home cell to the
  *   first frame showing it locked. `-- --jigsaw` runs only this part.
  *
  * Every wait is bounded; the servers are stopped at the end, also on failure.
@@ -54,7 +55,7 @@ declare global {
       handler: number[];
       expect: string | null;
       // the jigsaw board's figures
-      jig?: { open: number; decoded: number; painted: number };
+      jig?: { open: number; decoded: number; painted: number; sheet: number };
       frames?: number[];
       frameOn?: boolean;
       lock?: number;
@@ -433,14 +434,16 @@ async function openJigsaw(page: Page, picture: string): Promise<void> {
     const stored = g.jigBox().get('BENCH');
     const info = new g.PuzzleProgressInfo({ puzzleJson: stored ? stored.json : null, puzzleNo: 'BENCH' });
     const b = window.__bench;
-    const jig = (b.jig = { open: performance.now(), decoded: 0, painted: 0 });
+    const jig = (b.jig = { open: performance.now(), decoded: 0, painted: 0, sheet: 0 });
+    const shown = '[data-testid="board-piece"] > :is(canvas, [data-sheet]), [data-testid="locked-piece"] > :is(canvas, [data-sheet])';
     const look = () => {
       const page = document.querySelector('[data-testid="jigsaw-game-page"]');
       if (!jig.decoded && page?.getAttribute('data-picture') === 'loaded') jig.decoded = performance.now();
-      const pieces = document.querySelectorAll('[data-testid="board-piece"] canvas, [data-testid="locked-piece"] canvas').length;
-      if (pieces >= 63) {
-        // the frame after the one that laid them out has painted them
-        requestAnimationFrame(() => (jig.painted = performance.now()));
+      // the frame after the one that laid them out has painted them
+      if (!jig.painted && document.querySelectorAll(shown).length >= 63) requestAnimationFrame(() => (jig.painted ||= performance.now()));
+      // then the pieces' canvases give way to one image of them all
+      if (jig.painted && document.querySelectorAll('[data-testid="jigsaw-board"] [data-sheet]').length >= 63 && !document.querySelector('[data-testid="jigsaw-board"] canvas')) {
+        requestAnimationFrame(() => (jig.sheet = performance.now()));
         return;
       }
       requestAnimationFrame(look);
@@ -544,6 +547,7 @@ async function jigsaw(page: Page): Promise<void> {
 
   const open: number[] = [];
   const afterDecode: number[] = [];
+  const toSheet: number[] = [];
   const frames: number[] = [];
   const groupFrames: number[] = [];
   const dropToLock: number[] = [];
@@ -551,9 +555,10 @@ async function jigsaw(page: Page): Promise<void> {
   const runs = QUICK ? 2 : 5;
   for (let run = 0; run < runs; run++) {
     await openJigsaw(page, picture);
-    const jig = (await (await page.waitForFunction(() => (window.__bench.jig?.painted ? window.__bench.jig : null), undefined, { timeout: 30_000 })).jsonValue()) as { open: number; decoded: number; painted: number };
+    const jig = (await (await page.waitForFunction(() => (window.__bench.jig?.sheet ? window.__bench.jig : null), undefined, { timeout: 30_000 })).jsonValue()) as { open: number; decoded: number; painted: number; sheet: number };
     open.push(jig.painted - jig.open);
     afterDecode.push(jig.painted - jig.decoded);
+    toSheet.push(jig.sheet - jig.painted);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: JIGSAW_CPU_SLOWDOWN });
     try {
       // the same board left alone for 2 s: the frames this machine gives with nothing to do
@@ -613,6 +618,7 @@ async function jigsaw(page: Page): Promise<void> {
   }
   record('jigsaw: card tap → 63 pieces painted', open);
   record('jigsaw: picture decoded → 63 pieces painted', afterDecode);
+  record('jigsaw: pieces painted → shown from one image (encoded in a worker)', toSheet);
   record(`jigsaw: frame time, board idle, nothing dragged (CPU / ${JIGSAW_CPU_SLOWDOWN})`, idle);
   rows.push({ what: `jigsaw: longest frame, board idle (CPU / ${JIGSAW_CPU_SLOWDOWN})`, n: idle.length, p50: Math.max(...idle), p95: Math.max(...idle), unit: 'ms' });
   record(`jigsaw: frame time, dragging a loose piece (CPU / ${JIGSAW_CPU_SLOWDOWN})`, frames);

@@ -20,6 +20,7 @@ import {
   to,
   toNamed,
   until,
+  useRoute,
   useRouteArguments,
   useWillPop,
 } from './navigation';
@@ -36,7 +37,8 @@ function Counter({ label }: { label: string }) {
 
 function ArgsPage() {
   const args = useRouteArguments<{ id: number }>();
-  return <div>args:{args?.id}</div>;
+  const { covered } = useRoute();
+  return <div>args:{args?.id}{covered ? ' (covered)' : ''}</div>;
 }
 
 let refuse = false;
@@ -172,7 +174,7 @@ describe('a page pushed while a dialog is open', () => {
     [...document.querySelectorAll('.cg-layer:not([data-phase="leaving"])')].map((el) => ({
       kind: el.classList.contains('cg-dialog') ? 'dialog' : 'page',
       text: el.textContent,
-      hidden: (el as HTMLElement).style.visibility === 'hidden' && el.hasAttribute('inert'),
+      hidden: (el as HTMLElement).style.visibility === 'hidden' && (el as HTMLElement).style.getPropertyValue('content-visibility') === 'hidden' && el.hasAttribute('inert'),
     }));
 
   it('stacks above the dialog, which is hidden under it and shows again when the page closes', async () => {
@@ -205,6 +207,17 @@ describe('a page pushed while a dialog is open', () => {
     ]);
     act(() => void closeDialog(true));
     await expect(dialog).resolves.toBe(true);
+  });
+
+  it('a page covered by another is told so, and is told again when it shows', () => {
+    act(() => void toNamed('/detail', { id: 1 }));
+    act(() => void toNamed('/detail', { id: 2 }));
+    expect(layers()).toEqual([
+      { kind: 'page', text: 'args:1 (covered)', hidden: true },
+      { kind: 'page', text: 'args:2', hidden: false },
+    ]);
+    act(() => back());
+    expect(layers()).toEqual([{ kind: 'page', text: 'args:1', hidden: false }]);
   });
 
   it('each layer is its own stacking context, so nothing in a dialog rises above a later page', () => {

@@ -334,9 +334,11 @@ export function installBrowserBack(): () => void {
 interface RouteInfo {
   entry: StackEntry | null;
   leaving: boolean;
+  /** a page shown over this one hides it: nothing of it is drawn, so animations may rest */
+  covered: boolean;
 }
 
-const RouteContext = createContext<RouteInfo>({ entry: null, leaving: false });
+const RouteContext = createContext<RouteInfo>({ entry: null, leaving: false, covered: false });
 
 /** The stack entry the calling component is rendered in. */
 export function useRoute(): RouteInfo {
@@ -442,8 +444,8 @@ function finishAnimation(r: Rendered): void {
 function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
   const { entry, phase } = r;
   const leaving = phase === 'leaving' || phase === 'covered';
-  const info = useRef<RouteInfo>({ entry, leaving });
-  if (info.current.leaving !== leaving) info.current = { entry, leaving };
+  const info = useRef<RouteInfo>({ entry, leaving, covered: hidden });
+  if (info.current.leaving !== leaving || info.current.covered !== hidden) info.current = { entry, leaving, covered: hidden };
   const isDialog = entry.kind === 'dialog';
   const ms = isDialog ? entry.dialog!.transitionDuration : pageTransitionMs;
   const animating = phase === 'entering' || phase === 'leaving';
@@ -473,7 +475,8 @@ function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
         data-phase={phase}
         aria-hidden={hidden || leaving || undefined}
         inert={hidden || leaving || undefined}
-        style={{ animation, visibility: hidden ? 'hidden' : undefined, pointerEvents: leaving ? 'none' : undefined }}
+        // a covered page is neither laid out nor painted (its timers and animations would otherwise cost every frame)
+        style={{ animation, visibility: hidden ? 'hidden' : undefined, contentVisibility: hidden ? 'hidden' : undefined, pointerEvents: leaving ? 'none' : undefined }}
         onAnimationEnd={onAnimationEnd}
       >
         {content}
@@ -497,6 +500,7 @@ function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
         alignItems: d.align === 'fill' ? 'stretch' : 'center',
         justifyContent: justify,
         visibility: hidden ? 'hidden' : undefined,
+        contentVisibility: hidden ? 'hidden' : undefined,
         pointerEvents: leaving ? 'none' : undefined,
       }}
       onAnimationEnd={onAnimationEnd}

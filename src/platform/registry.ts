@@ -20,6 +20,7 @@ export type Listener = () => void;
 /** Base of every controller: init, ready (after the first frame) and close steps, and a change signal. */
 export class Controller {
   private _listeners = new Set<(ids: readonly string[] | null) => void>();
+  private _changes = 0;
   private _initialized = false;
   private _closed = false;
   private _ready = false;
@@ -47,7 +48,13 @@ export class Controller {
    */
   update(ids?: readonly string[]): void {
     if (this._closed) return;
+    this._changes++;
     for (const l of [...this._listeners]) l(ids ?? null);
+  }
+
+  /** How many change signals have been given; a view compares it to see a change it was not yet listening for. */
+  get changeCount(): number {
+    return this._changes;
   }
 
   /** Subscribes to the change signal; returns the unsubscribe function. */

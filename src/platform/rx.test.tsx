@@ -68,4 +68,26 @@ describe('observable values', () => {
     act(() => c.update());
     expect(clock).toBe(3);
   });
+
+  it('useUpdate sees a change signalled while the view mounts, before it listens (a child changing the controller in its ref)', () => {
+    const c = new Controller();
+    let shown = '';
+    let value = 'before';
+    function View() {
+      useUpdate(c);
+      shown = value;
+      return (
+        <div
+          ref={(el) => {
+            if (el && value === 'before') {
+              value = 'after';
+              c.update();
+            }
+          }}
+        />
+      );
+    }
+    render(<View />);
+    expect(shown).toBe('after');
+  });
 });

@@ -110,7 +110,8 @@ export function useUpdate(controller: Controller, id?: string): void {
         }, id),
       [controller, id],
     ),
-    () => versionRef.current,
+    // a change signalled between the render and the subscription is seen too (a child that changes its controller while it mounts)
+    () => (id === undefined ? controller.changeCount : versionRef.current),
   );
 }
 

@@ -5,11 +5,16 @@
  * pointer by transform only (no render until the drop), and the drop is
  * converted with the board's measured rectangle into the board controller's
  * drop operations. One drag at a time, none while the board says no.
+ *
+ * The dragged copy is one small layer of finished images, moved once per
+ * frame from the last pointer position: nothing is measured, laid out or
+ * painted while it moves (the lifted piece's shadow is painted into the layer
+ * once, not applied at each frame).
  */
 import { flushSync } from 'react-dom';
 import { Offset, type BlockWidget } from '../../model/jigsaw/block_widget';
 import type { JigsawPatchLogic } from './jigsaw_patch_logic';
-import { copyCanvas, type PieceBitmaps } from './piece_bitmaps';
+import { pieceElement, type PieceBitmaps } from './piece_bitmaps';
 import { SLOT_UNITS } from './jigsaw_puzzle_data';
 import { TAB_UNITS } from './tab_profile';
 
@@ -43,6 +48,8 @@ interface Session {
   x0: number;
   y0: number;
   hidden: HTMLElement[];
+  /** the animation frame that moves the copy to the last pointer position; 0 when none is asked for */
+  frame: number;
 }
 
 function inside(r: DOMRect, x: number, y: number): boolean {
@@ -75,6 +82,7 @@ export class BoardDrag {
       x0: 0,
       y0: 0,
       hidden: [],
+      frame: 0,
     };
     window.addEventListener('pointermove', this.onMove, { passive: false });
     window.addEventListener('pointerup', this.onUp);
@@ -107,8 +115,15 @@ export class BoardDrag {
       }
     }
     e.preventDefault();
-    s.proxy!.style.transform = `translate3d(${s.x0 + dx}px, ${s.y0 + dy}px, 0)`;
+    if (s.frame === 0) s.frame = requestAnimationFrame(() => this.follow(s));
   };
+
+  /** Moves the copy to the last pointer position (once a frame, however many moves came). */
+  private follow(s: Session): void {
+    s.frame = 0;
+    if (this.session !== s || !s.proxy) return;
+    s.proxy.style.transform = `translate3d(${s.x0 + s.lastX - s.startX}px, ${s.y0 + s.lastY - s.startY}px, 0)`;
+  }
 
   private start(s: Session): boolean {
     const bitmaps = this.env.bitmaps();
@@ -120,15 +135,23 @@ export class BoardDrag {
     proxy.dataset.testid = 'jigsaw-drag';
     proxy.style.cssText = 'position:fixed;left:0;top:0;z-index:1000;pointer-events:none;will-change:transform;contain:layout style';
     if (s.source.kind === 'group') {
+      // a layer just big enough for the group's squares, at their place over the board
       const r = board.getBoundingClientRect();
-      s.x0 = r.left;
-      s.y0 = r.top;
-      proxy.style.width = `${r.width}px`;
-      proxy.style.height = `${r.height}px`;
-      for (const p of s.source.group) {
-        const c = copyCanvas(bitmaps.piece(p), side, side);
+      const pad = TAB_UNITS * scale;
+      const members = [...s.source.group];
+      const left = Math.min(...members.map((p) => p.offset.x)) - pad;
+      const top = Math.min(...members.map((p) => p.offset.y)) - pad;
+      const right = Math.max(...members.map((p) => p.offset.x)) - pad + side;
+      const bottom = Math.max(...members.map((p) => p.offset.y)) - pad + side;
+      s.x0 = r.left + left;
+      s.y0 = r.top + top;
+      proxy.style.width = `${right - left}px`;
+      proxy.style.height = `${bottom - top}px`;
+      for (const p of members) {
+        const c = pieceElement(bitmaps, bitmaps.piece(p), side, side);
         c.style.position = 'absolute';
-        c.style.transform = `translate(${p.offset.x - TAB_UNITS * scale}px, ${p.offset.y - TAB_UNITS * scale}px)`;
+        c.style.left = `${p.offset.x - pad - left}px`;
+        c.style.top = `${p.offset.y - pad - top}px`;
         proxy.appendChild(c);
         board.querySelectorAll<HTMLElement>(`[data-piece="${p.id}"]`).forEach((el) => s.hidden.push(el));
       }
@@ -147,8 +170,10 @@ export class BoardDrag {
       }
       proxy.style.width = `${side}px`;
       proxy.style.height = `${side}px`;
-      if (s.source.kind === 'tray') proxy.style.filter = 'drop-shadow(0 4px 5px rgba(0,0,0,0.35))';
-      proxy.appendChild(copyCanvas(bitmaps.piece(p), side, side));
+      const image = pieceElement(bitmaps, bitmaps.piece(p), side, side);
+      // lifted from the tray: the shadow is painted with the piece into the moving layer, once
+      if (s.source.kind === 'tray') image.style.filter = 'drop-shadow(0 4px 5px rgba(0,0,0,0.35))';
+      proxy.appendChild(image);
       s.hidden.push(s.shown);
     }
     proxy.style.transform = `translate3d(${s.x0}px, ${s.y0}px, 0)`;
@@ -218,6 +243,7 @@ export class BoardDrag {
   private finish(): void {
     const s = this.session;
     this.session = null;
+    if (s?.frame) cancelAnimationFrame(s.frame);
     window.removeEventListener('pointermove', this.onMove);
     window.removeEventListener('pointerup', this.onUp);
     window.removeEventListener('pointercancel', this.onCancel);

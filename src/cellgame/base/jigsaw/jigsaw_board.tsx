@@ -21,7 +21,7 @@ import { JigsawPuzzleStatus, SLOT_UNITS } from './jigsaw_puzzle_data';
 import { TAB_UNITS, CELL_UNITS } from './tab_profile';
 import { cellTopLeft, homeOf } from './jigsaw_placement';
 import { FLIGHT_MS, type JigsawPatchLogic, type PieceMotion } from './jigsaw_patch_logic';
-import { pieceBitmaps, PieceCanvas, type DrawablePicture, type PieceBitmaps } from './piece_bitmaps';
+import { pieceBitmaps, PieceImage, releasePieceBitmaps, type DrawablePicture, type PieceBitmaps } from './piece_bitmaps';
 import { BoardDrag } from './board_drag';
 import { pieceStrokeWidth } from './jigsaw_puzzle_card_widget';
 
@@ -59,7 +59,7 @@ const joinGradientPhone = shimmerGradient(0x1affffff, 0xffffffff);
 const joinGradientTablet = shimmerGradient(0x00ffffff, 0xffffffff);
 
 /** One sweep of light over a locked piece, then nothing. */
-function LockShimmer({ source, side }: { source: HTMLCanvasElement; side: number }): ReactNode {
+function LockShimmer({ bitmaps, source, side }: { bitmaps: PieceBitmaps; source: HTMLCanvasElement; side: number }): ReactNode {
   const [done, setDone] = useState(false);
   useEffect(() => {
     const t = setTimeout(() => setDone(true), 360);
@@ -71,14 +71,15 @@ function LockShimmer({ source, side }: { source: HTMLCanvasElement; side: number
       direction={ShimmerDirection.ltr}
       gradient={lockGradient}
       duration={300}
+      size={{ width: side, height: side }}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      child={<PieceCanvas source={source} width={side} height={side} />}
+      child={<PieceImage bitmaps={bitmaps} source={source} width={side} height={side} />}
     />
   );
 }
 
 /** The flash of a join: the shimmer fades in and out once, then the controller clears the flag. */
-function JoinFlash({ source, side, tablet, onEnd }: { source: HTMLCanvasElement; side: number; tablet: boolean; onEnd: () => void }): ReactNode {
+function JoinFlash({ bitmaps, source, side, tablet, onEnd }: { bitmaps: PieceBitmaps; source: HTMLCanvasElement; side: number; tablet: boolean; onEnd: () => void }): ReactNode {
   const ms = tablet ? 200 : 300;
   const end = useRef(onEnd);
   end.current = onEnd;
@@ -92,8 +93,9 @@ function JoinFlash({ source, side, tablet, onEnd }: { source: HTMLCanvasElement;
         direction={ShimmerDirection.ltr}
         gradient={tablet ? joinGradientTablet : joinGradientPhone}
         duration={ms}
+        size={{ width: side, height: side }}
         style={{ position: 'absolute', inset: 0 }}
-        child={<PieceCanvas source={source} width={side} height={side} />}
+        child={<PieceImage bitmaps={bitmaps} source={source} width={side} height={side} />}
       />
     </div>
   );
@@ -101,6 +103,7 @@ function JoinFlash({ source, side, tablet, onEnd }: { source: HTMLCanvasElement;
 
 interface PieceViewProps {
   piece: BlockWidget;
+  bitmaps: PieceBitmaps;
   source: HTMLCanvasElement;
   x: number;
   y: number;
@@ -118,24 +121,18 @@ interface PieceViewProps {
 }
 
 /** A piece on the board that can be dragged: its slot square at its offset; only its cell area takes presses. */
-const PieceView = memo(function PieceView({ piece, source, x, y, scale, home, cell, state, motion, flash, tablet, drag, group, logic }: PieceViewProps): ReactNode {
+const PieceView = memo(function PieceView({ piece, bitmaps, source, x, y, scale, home, cell, state, motion, flash, tablet, drag, group, logic }: PieceViewProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const side = SLOT_UNITS * scale;
   const pad = TAB_UNITS * scale;
-  const transform = `translate3d(${x - pad}px, ${y - pad}px, 0)`;
+  // a plain 2D move: 3D transforms would give every piece a compositing layer of its own, which costs each frame
+  const transform = `translate(${x - pad}px, ${y - pad}px)`;
+  // a move animates from where it began to the place React holds, on the compositor: nothing is measured or laid out for it
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    if (!motion) {
-      el.style.transition = '';
-      return;
-    }
-    el.style.transition = 'none';
-    el.style.transform = `translate3d(${motion.fromX - pad}px, ${motion.fromY - pad}px, 0)`;
-    void el.getBoundingClientRect();
-    el.style.transition = `transform ${motion.ms}ms linear`;
-    el.style.transform = transform;
-    // the transform React holds is the target; only the start was set here
+    if (!el || !motion || typeof el.animate !== 'function') return;
+    const a = el.animate([{ transform: `translate(${motion.fromX - pad}px, ${motion.fromY - pad}px)` }, { transform }], { duration: motion.ms, easing: 'linear' });
+    return () => a.cancel();
   }, [motion?.token]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div
@@ -148,13 +145,23 @@ const PieceView = memo(function PieceView({ piece, source, x, y, scale, home, ce
       data-box={`${piece.puzz.left},${piece.puzz.top},${piece.puzz.width},${piece.puzz.height}`}
       style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, transform, pointerEvents: 'none' }}
     >
-      <PieceCanvas source={source} width={side} height={side} />
-      {flash ? <JoinFlash source={source} side={side} tablet={tablet} onEnd={() => logic.flashDone(piece)} /> : null}
+      <PieceImage bitmaps={bitmaps} source={source} width={side} height={side} />
+      {flash ? <JoinFlash bitmaps={bitmaps} source={source} side={side} tablet={tablet} onEnd={() => logic.flashDone(piece)} /> : null}
       <div
         data-testid="piece-grip"
         onPointerDown={(e) => drag.press(e.nativeEvent, group ? { kind: 'group', group } : { kind: 'loose', piece }, ref.current!)}
         style={{ position: 'absolute', left: pad, top: pad, width: CELL_UNITS * scale, height: CELL_UNITS * scale, pointerEvents: 'auto', touchAction: 'none', cursor: 'grab' }}
       />
+    </div>
+  );
+});
+
+/** A piece locked in its home cell (drawn again only when it changes). */
+const LockedPiece = memo(function LockedPiece({ bitmaps, source, home, x, y, side, shimmer }: { bitmaps: PieceBitmaps; source: HTMLCanvasElement; home: number; x: number; y: number; side: number; shimmer: boolean }): ReactNode {
+  return (
+    <div data-testid="locked-piece" data-home={home} style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, transform: `translate(${x}px, ${y}px)`, pointerEvents: 'none' }}>
+      <PieceImage bitmaps={bitmaps} source={source} width={side} height={side} />
+      {shimmer ? <LockShimmer bitmaps={bitmaps} source={source} side={side} /> : null}
     </div>
   );
 });
@@ -183,28 +190,18 @@ function BoardPieces({ logic, bitmaps, drag, tablet }: { logic: JigsawPatchLogic
   return (
     <>
       {logic.showPreview ? (
-        <PieceCanvas source={bitmaps.ghost(logic.allBlock)} width={columns * CELL_UNITS * s} height={logic.rows * CELL_UNITS * s} style={{ position: 'absolute', left: 0, top: 0, opacity: 0.4 }} />
+        <PieceImage bitmaps={bitmaps} source={bitmaps.ghost(logic.allBlock)} width={columns * CELL_UNITS * s} height={logic.rows * CELL_UNITS * s} style={{ position: 'absolute', left: 0, top: 0, opacity: 0.4 }} />
       ) : null}
       {locked.map((p) => {
         const home = homeOf(logic, p);
         const at = cellTopLeft(home, columns, s);
-        const src = bitmaps.piece(p);
-        return (
-          <div
-            key={p.id}
-            data-testid="locked-piece"
-            data-home={home}
-            style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, transform: `translate(${at.x - pad}px, ${at.y - pad}px)`, pointerEvents: 'none' }}
-          >
-            <PieceCanvas source={src} width={side} height={side} />
-            {p.justLocked ? <LockShimmer source={src} side={side} /> : null}
-          </div>
-        );
+        return <LockedPiece key={p.id} bitmaps={bitmaps} source={bitmaps.piece(p)} home={home} x={at.x - pad} y={at.y - pad} side={side} shimmer={p.justLocked} />;
       })}
       {movable.map(({ p, group }) => (
         <PieceView
           key={p.id}
           piece={p}
+          bitmaps={bitmaps}
           source={bitmaps.piece(p)}
           x={p.offset.x}
           y={p.offset.y}
@@ -271,7 +268,8 @@ function Tray({ logic, bitmaps, drag }: { logic: JigsawPatchLogic; bitmaps: Piec
                 style={{ flexShrink: 0, margin: `0 ${w(5)}px`, width: bw, height: itemHeight, display: 'flex', alignItems: 'center', touchAction: 'pan-x', cursor: 'grab' }}
               >
                 <div style={{ position: 'relative', width: bw, height: bh, overflow: 'hidden', pointerEvents: 'none' }}>
-                  <PieceCanvas
+                  <PieceImage
+                    bitmaps={bitmaps}
                     source={bitmaps.piece(p)}
                     width={SLOT_UNITS * t}
                     height={SLOT_UNITS * t}
@@ -351,7 +349,7 @@ function Flight({ logic, bitmaps }: { logic: JigsawPatchLogic; bitmaps: PieceBit
   return (
     <div data-testid="jigsaw-flight" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 900 }}>
       <div ref={ref} style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, willChange: 'transform' }}>
-        <PieceCanvas source={bitmaps.piece(p)} width={side} height={side} />
+        <PieceImage bitmaps={bitmaps} source={bitmaps.piece(p)} width={side} height={side} />
       </div>
     </div>
   );
@@ -378,6 +376,8 @@ export function JigsawBoardView({ logic, picture }: JigsawBoardProps): ReactNode
   const bitmaps = s > 0 ? pieceBitmaps(picture, logic.puzzleSize, s, dpr, pieceStrokeWidth()) : null;
   const bitmapsRef = useRef(bitmaps);
   bitmapsRef.current = bitmaps;
+  // the pictures' images go with the board
+  useEffect(() => () => releasePieceBitmaps(picture), [picture]);
   const drag = useMemo(
     () =>
       new BoardDrag({

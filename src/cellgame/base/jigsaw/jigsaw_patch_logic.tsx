@@ -72,8 +72,15 @@ interface RunningMove {
   ids: number[];
   /** no drag starts while it runs */
   blocksDrag: boolean;
-  timer: ReturnType<typeof setTimeout>;
+  /** stops the wait for its end */
+  cancel: () => void;
   finish: () => void;
+}
+
+/** Runs `end` once `ms` have passed; returns the call that stops the wait. */
+function after(ms: number, end: () => void): () => void {
+  const t = setTimeout(end, ms);
+  return () => clearTimeout(t);
 }
 
 export interface JigsawPatchOptions {
@@ -384,7 +391,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     const move: RunningMove = {
       ids: pieces.map((p) => p.id),
       blocksDrag,
-      timer: setTimeout(() => this.endMove(move), ms),
+      cancel: after(ms, () => this.endMove(move)),
       finish: () => {
         for (const id of move.ids) if (this.motions.get(id)?.token === token) this.motions.delete(id);
         finish();
@@ -396,7 +403,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
 
   private endMove(move: RunningMove): void {
     if (!this.moves.delete(move)) return;
-    clearTimeout(move.timer);
+    move.cancel();
     move.finish();
     if (![...this.moves].some((m) => m.blocksDrag)) this.canDrag = true;
     this.update();
@@ -409,7 +416,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
 
   /** Drops every running move without its end step (a new board replaces this one). */
   private cancelMoves(): void {
-    for (const move of this.moves) clearTimeout(move.timer);
+    for (const move of this.moves) move.cancel();
     this.moves.clear();
     this.motions.clear();
     this.canDrag = true;
@@ -519,7 +526,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     const move: RunningMove = {
       ids: [p.id],
       blocksDrag: false,
-      timer: setTimeout(() => this.endMove(move), FLIGHT_MS),
+      cancel: after(FLIGHT_MS, () => this.endMove(move)),
       finish: () => {
         lockHome(this, p);
         this.isFlying = false;

@@ -1,29 +1,38 @@
 /** A small cream card with the loading animation and a text; it has no button. */
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useRoute } from '../../../platform';
 import { w } from '../../base/my_size_extension';
 import { R } from '../../res/r';
 import { Styles } from '../../res/styles';
 import { surfaceStyle } from './dialog_parts';
 
-/** Plays a packaged Lottie animation in a box; nothing shows when it cannot be loaded. */
+/** Plays a packaged Lottie animation in a box, resting while a page covers it; nothing shows when it cannot be loaded. */
 export function LottieView({ path, width }: { path: string; width: number }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  const anim = useRef<{ play(): void; pause(): void; destroy(): void } | null>(null);
+  const { covered } = useRoute();
+  const coveredRef = useRef(covered);
+  coveredRef.current = covered;
   useEffect(() => {
     const el = box.current;
     if (!el || typeof window === 'undefined' || navigator.userAgent.includes('jsdom')) return;
-    let anim: { destroy(): void } | null = null;
     let cancelled = false;
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled) return;
-        anim = lottie.loadAnimation({ container: el, renderer: 'svg', loop: true, autoplay: true, path });
+        anim.current = lottie.loadAnimation({ container: el, renderer: 'svg', loop: true, autoplay: !coveredRef.current, path });
       })
       .catch((e) => console.warn(`Animation ${path} could not be played`, e));
     return () => {
       cancelled = true;
-      anim?.destroy();
+      anim.current?.destroy();
+      anim.current = null;
     };
   }, [path]);
+  useEffect(() => {
+    if (covered) anim.current?.pause();
+    else anim.current?.play();
+  }, [covered]);
   return <div ref={box} data-lottie={path} style={{ width, height: width }} />;
 }
 

@@ -148,16 +148,19 @@ export interface ShimmerAnimatorProps {
   duration?: number;
   /** the flash this sweep belongs to, handed to `hideFlash` at its end */
   flashId?: unknown;
+  /** the child's size in CSS pixels, when the caller knows it (the view is then not measured) */
+  size?: { width: number; height: number };
   style?: CSSProperties;
   className?: string;
 }
 
 /** One sweep per mount; give the view a new key for a new sweep. */
-export function ShimmerAnimator({ child, direction, gradient, duration = 800, flashId, style, className }: ShimmerAnimatorProps): ReactNode {
+export function ShimmerAnimator({ child, direction, gradient, duration = 800, flashId, style, className, size: knownSize }: ShimmerAnimatorProps): ReactNode {
   const filterId = 'shimmer' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const box = useRef<HTMLDivElement>(null);
   const image = useRef<SVGFEImageElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
+  const [measured, setSize] = useState({ w: 0, h: 0 });
+  const size = knownSize ? { w: knownSize.width, h: knownSize.height } : measured;
   const percent = useRef(0);
   const config = useRef({ direction, flashId });
   config.current = { direction, flashId };
@@ -176,11 +179,13 @@ export function ShimmerAnimator({ child, direction, gradient, duration = 800, fl
     el.setAttribute('height', String(r.height));
   };
 
+  // measured only when the caller does not know the size (measuring in the middle of a commit lays the page out at once)
+  const measure = !knownSize;
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || !measure) return;
     return followElementSize(el, (width, height) => setSize((s) => (s.w === width && s.h === height ? s : { w: width, h: height })));
-  }, []);
+  }, [measure]);
 
   // The sweep: starts at mount, ends once at percent 1 and stays there.
   const initialDuration = useRef(duration);

@@ -5,7 +5,7 @@
  * been measured, and release the controller when they go (which stores a
  * board that was built).
  */
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { deleteInstance } from '../../../../platform';
 import { JigsawBoardView } from '../../../base/jigsaw/jigsaw_board';
 import type { JigsawPatchLogic } from '../../../base/jigsaw/jigsaw_patch_logic';
@@ -33,12 +33,13 @@ function usePictureData({ logic, image, puzzleNo, progressInfo, puzzleSize, debr
   useEffect(() => () => void deleteInstance(logic), [logic]);
 }
 
-export function JigsawPatchNewPage(props: JigsawPatchPageProps): ReactNode {
+// the board follows its controller itself: the game page's own updates pass it by
+export const JigsawPatchNewPage = memo(function JigsawPatchNewPage(props: JigsawPatchPageProps): ReactNode {
   usePictureData(props);
   return <JigsawBoardView logic={props.logic} picture={props.image} />;
-}
+});
 
-export function JigsawPatchPadNewPage(props: JigsawPatchPageProps): ReactNode {
+export const JigsawPatchPadNewPage = memo(function JigsawPatchPadNewPage(props: JigsawPatchPageProps): ReactNode {
   usePictureData(props);
   return <JigsawBoardView logic={props.logic} picture={props.image} />;
-}
+});

@@ -219,6 +219,36 @@ test.describe('home screen and level ladders', () => {
     expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ level: 1, step: 1, type: 'Medium' });
   });
 
+  test('a second tap while the next page slides in lands nowhere: not on the new page, not on the page left', async ({ page }) => {
+    await freshStart(page);
+    // a slower slide, so that the taps surely fall inside it on a busy machine
+    await page.evaluate(() => window.__cellgame.platform.setPageTransitionDuration(3000));
+    const entry = (await page.getByTestId('menu-teach').boundingBox())!;
+    await page.touchscreen.tap(entry.x + entry.width - 12, entry.y + entry.height / 2);
+    await waitRoute(page, '/greenHandTeach');
+    const teach = page.locator('.cg-page[data-route="/greenHandTeach"]');
+    await expect(teach).toHaveAttribute('data-phase', 'entering');
+    await expect(teach.getByTestId('technique-card').first()).toBeAttached();
+    // the part of the home page still showing on the left takes no tap
+    const ladder = (await page.getByTestId('menu-ladder-4').boundingBox())!;
+    const left = await teach.evaluate((el) => el.getBoundingClientRect().left);
+    if (left > ladder.x + 16) await page.touchscreen.tap(ladder.x + 8, ladder.y + ladder.height / 2);
+    // once most of the new page is in, its first lesson card is under the finger
+    await page.waitForFunction(() => document.querySelector('.cg-page[data-route="/greenHandTeach"]')!.getBoundingClientRect().left < 60);
+    const card = await teach.getByTestId('technique-card').first().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.max(r.left, 70) + 10, y: r.top + r.height / 2 };
+    });
+    await page.touchscreen.tap(card.x, card.y);
+    expect(await teach.getAttribute('data-phase'), 'the taps fell inside the slide').toBe('entering');
+    await settled(page, '/greenHandTeach');
+    expect(await page.evaluate(() => window.__cellgame.platform.getStack().map((e: { name: string | null }) => e.name))).toEqual(['/home', '/greenHandTeach']);
+    // once in, the page takes taps as before
+    await page.evaluate(() => window.__cellgame.platform.setPageTransitionDuration(300));
+    await teach.getByTestId('technique-card').first().click();
+    await waitRoute(page, '/greenHandGuide');
+  });
+
   test('winning level 1 of the 4x4 ladder unlocks level 2; winning level 7 turns the ladder', async ({ page }) => {
     await freshStart(page);
     await page.getByTestId('menu-ladder-4').click();

@@ -64,6 +64,8 @@ export async function solveSmallLevel(page: Page, size: number, n: number): Prom
   await waitRoute(page, '/sudoku4');
   const board = page.locator('.cg-page[data-route="/sudoku4"]:not([data-phase="leaving"])');
   await expect(board.getByTestId('board')).toBeVisible();
+  // the board takes taps once it has slid in
+  await settled(page, '/sudoku4');
   for (let i = 0; i < cells.length; i++) {
     if (cells[i] !== 0) continue;
     await board.locator(`[data-cell="${i}"]`).dispatchEvent('pointerdown');

@@ -280,6 +280,44 @@ describe('slides', () => {
     expect(currentRoute()).toBe('/home');
   });
 
+  it('a page sliding in takes no taps, nor do the pages below it, until it has arrived; a dialog above it does', () => {
+    const hits: string[] = [];
+    setRoutes([
+      { name: '/home', page: () => <button type="button" onClick={() => hits.push('home')}>home</button> },
+      {
+        name: '/next',
+        page: () => (
+          <button type="button" onPointerDown={() => hits.push('next down')} onClick={() => hits.push('next')}>
+            next
+          </button>
+        ),
+      },
+    ]);
+    act(() => void offAllNamed('/home'));
+    wait(400);
+    act(() => void toNamed('/next'));
+    wait(60);
+    const next = screen.getByText('next');
+    fireEvent.pointerDown(next);
+    fireEvent.click(next);
+    fireEvent.click(screen.getByText('home'));
+    expect(hits).toEqual([]);
+    // a tap that began while the page slid in stays dropped when it ends after the arrival
+    fireEvent.pointerDown(next);
+    wait(400);
+    fireEvent.pointerUp(next);
+    fireEvent.click(next);
+    expect(hits).toEqual([]);
+    act(() => void showDialog(() => <button type="button" onClick={() => hits.push('dialog')}>dialog</button>));
+    fireEvent.click(screen.getByText('dialog'));
+    expect(hits).toEqual(['dialog']);
+    act(() => void closeDialog());
+    wait(400);
+    fireEvent.pointerDown(next);
+    fireEvent.click(next);
+    expect(hits).toEqual(['dialog', 'next down', 'next']);
+  });
+
   it('closing several pages at once leaves none of them drawn above the page kept', () => {
     act(() => void toNamed('/guarded'));
     wait(400);

@@ -441,6 +441,67 @@ function finishAnimation(r: Rendered): void {
   }
 }
 
+// ---------------------------------------------------------------------------
+// Taps while a page slides in
+
+/**
+ * The entries that take no taps now: while a page slides in, that page and
+ * everything below it (a tap meant for the page being left would otherwise
+ * land on the new page as it moves under the finger, or open a second page).
+ * Dialogs opened above the sliding page are not held.
+ */
+function heldEntries(): Set<string> {
+  const held = new Set<string>();
+  let top = -1;
+  for (let i = rendered.length - 1; i >= 0; i--) {
+    if (rendered[i].entry.kind === 'page' && rendered[i].phase === 'entering') {
+      top = i;
+      break;
+    }
+  }
+  for (let i = 0; i <= top; i++) held.add(rendered[i].entry.key);
+  return held;
+}
+
+function targetHeld(target: EventTarget | null): boolean {
+  const el = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  const key = el?.closest('[data-entry]')?.getAttribute('data-entry');
+  return !!key && heldEntries().has(key);
+}
+
+const HELD_EVENTS = [
+  'pointerdown', 'pointermove', 'pointerup', 'pointercancel',
+  'touchstart', 'touchmove', 'touchend',
+  'mousedown', 'mouseup', 'click', 'dblclick', 'auxclick', 'contextmenu',
+] as const;
+
+/** Whether the tap under way began on a held entry: its later events are dropped too. */
+let tapHeld = false;
+
+function holdTap(e: Event): void {
+  if (e.type === 'pointerdown') tapHeld = targetHeld(e.target);
+  if (!tapHeld && !targetHeld(e.target)) return;
+  e.stopPropagation();
+  // a touch's default is scrolling, which may go on; a click's default is dropped
+  if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
+  if (e.type === 'click') tapHeld = false;
+}
+
+let tapHoldUsers = 0;
+
+/** Drops taps on held entries (window capture: before any handler of the page sees them). */
+function useTapHold(): void {
+  useEffect(() => {
+    if (tapHoldUsers++ === 0) for (const t of HELD_EVENTS) window.addEventListener(t, holdTap, { capture: true });
+    return () => {
+      if (--tapHoldUsers === 0) {
+        for (const t of HELD_EVENTS) window.removeEventListener(t, holdTap, { capture: true });
+        tapHeld = false;
+      }
+    };
+  }, []);
+}
+
 function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
   const { entry, phase } = r;
   const leaving = phase === 'leaving' || phase === 'covered';
@@ -471,6 +532,7 @@ function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
     return (
       <div
         className="cg-layer cg-page"
+        data-entry={entry.key}
         data-route={entry.name ?? ''}
         data-phase={phase}
         aria-hidden={hidden || leaving || undefined}
@@ -490,6 +552,7 @@ function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
       className="cg-layer cg-dialog"
       role="dialog"
       aria-modal="true"
+      data-entry={entry.key}
       data-dialog={d.name ?? ''}
       data-phase={phase}
       aria-hidden={hidden || undefined}
@@ -532,10 +595,12 @@ function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
  * below it, whatever its kind, so a page pushed while a dialog is open covers
  * that dialog, and the dialog shows again when the page closes. Each layer is a
  * stacking context of its own, so nothing inside one can rise above a later
- * one. Entries below the top shown page stay mounted, hidden.
+ * one. Entries below the top shown page stay mounted, hidden. While a page
+ * slides in, neither it nor anything below it takes taps.
  */
 export function NavigatorView(): ReactNode {
   ensureStyles();
+  useTapHold();
   useSyncExternalStore(subscribe, () => version);
   // The topmost page that is fully shown hides the pages below it.
   let cover = -1;

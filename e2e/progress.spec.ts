@@ -7,6 +7,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
+import { settled } from './support';
 import { appReady, consentGiven, homeWithCatalogue, openNine, winFourLevel } from './support/play';
 
 declare global {
@@ -58,14 +59,23 @@ test.describe('progress under storage faults', () => {
     expect(won.record).toMatchObject({ isOver: true });
     expect(won.streak[0]).not.toBe('');
     await page.screenshot({ path: 'test-results/progress-unsaved.png' });
-    // it folds to a short line clear of the pages' corner buttons, and stays while the store refuses
+    // it folds to a short line in a strip of its own at the top, and stays while the store refuses:
+    // the pages lie below it, so it covers no title (the 9x9 screen's sits close to the top)
     await expect(notice).toHaveAttribute('data-folded', 'true');
     await expect(notice).toHaveText('Cannot save progress');
     const box = (await notice.boundingBox())!;
-    expect(box.x).toBeGreaterThan(64);
-    expect(box.x + box.width).toBeLessThan(360 - 64);
-    expect(box.y + box.height).toBeLessThan(20);
+    expect(box.y).toBe(0);
+    expect(box.height).toBeLessThan(24);
+    const app = (await page.locator('.cg-app').boundingBox())!;
+    expect(app.y).toBeGreaterThanOrEqual(box.y + box.height);
+    expect(app.y + app.height).toBeLessThanOrEqual(690);
+    await page.evaluate(() => void window.__cellgame.platform.toNamed('/sudoku9', { level: 1, step: 1, type: 'Medium' }));
+    const title = page.locator('.cg-page[data-route="/sudoku9"] [data-testid="game-toolbar"]').getByText('Puzzle 1').first();
+    await expect(title).toBeVisible();
+    await settled(page, '/sudoku9');
+    expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(box.y + box.height);
     await page.screenshot({ path: 'test-results/progress-unsaved-folded.png' });
+    await page.evaluate(() => window.__cellgame.platform.back());
 
     // space frees: the kept writes are retried and the message goes
     await page.evaluate(() => (window.__storageFull = false));

@@ -30,6 +30,7 @@ import {
   toNamed,
   updateLocale,
   useLocale,
+  useReservedTop,
   useScreen,
   useUpdate,
   type GetPage,
@@ -171,28 +172,32 @@ export class BaseMain {
 function BaseMainView({ main }: { main: BaseMain }): ReactNode {
   useUpdate(main.mainLogic);
   const s = useScreen();
+  // the strip kept above the app for the can-not-save line
+  const top = useReservedTop();
   useLocale();
   useEffect(() => installBrowserBack(), []);
   const vars = themeVariables(appThemeData(themeScreen()));
   return (
-    <div
-      className="cg-app"
-      style={{
-        ...vars,
-        position: 'relative',
-        width: s.screenWidth,
-        height: s.screenHeight,
-        margin: '0 auto',
-        overflow: 'hidden',
-        background: 'var(--cg-page-bg)',
-      }}
-      onPointerDown={(e) => BaseMain.hideKeyboard(e.target)}
-    >
-      <NavigatorView />
-      <OverlayView />
+    <>
+      <div
+        className="cg-app"
+        style={{
+          ...vars,
+          position: 'relative',
+          width: s.screenWidth,
+          height: s.screenHeight,
+          margin: `${top}px auto 0`,
+          overflow: 'hidden',
+          background: 'var(--cg-page-bg)',
+        }}
+        onPointerDown={(e) => BaseMain.hideKeyboard(e.target)}
+      >
+        <NavigatorView />
+        <OverlayView />
+        <PortraitCover />
+      </div>
       <UnsavedNotice />
-      <PortraitCover />
-    </div>
+    </>
   );
 }
 

@@ -131,17 +131,50 @@ export function setScreenSize(next: ScreenSize): void {
   for (const l of [...listeners]) l();
 }
 
+/** The height of the strip at the top of the window kept for the shell's own banner. */
+let reservedTop = 0;
+
+/** The provider's size less the reserved strip: the room the pages are laid out in. */
+function measured(): ScreenSize {
+  const s = sizeProvider();
+  return { width: s.width, height: Math.max(0, s.height - reservedTop) };
+}
+
 /** Where the app's size comes from (default: the window). */
 export function setScreenSizeProvider(provider: () => ScreenSize): void {
   sizeProvider = provider;
-  setScreenSize(provider());
+  setScreenSize(measured());
+}
+
+/**
+ * Keeps a strip of `px` at the top of the window for a banner of the shell
+ * (0 gives it back): the pages are laid out in the room below it, as on a
+ * phone whose status bar grew, so the banner covers none of them.
+ */
+export function reserveTop(px: number): void {
+  const next = Math.max(0, Math.round(px));
+  if (next === reservedTop) return;
+  reservedTop = next;
+  const before = size;
+  setScreenSize(measured());
+  if (size === before) for (const l of [...listeners]) l();
+}
+
+/** The strip kept at the top of the window (`reserveTop`). */
+export function reservedTopHeight(): number {
+  return reservedTop;
+}
+
+/** The reserved strip; the component rebuilds when it changes. */
+export function useReservedTop(): number {
+  return useSyncExternalStore(onScreenChange, () => reservedTop);
 }
 
 /** Follows window resizes. */
 export function installScreenTracking(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  const onResize = () => setScreenSize(sizeProvider());
+  const onResize = () => setScreenSize(measured());
   window.addEventListener('resize', onResize);
   window.addEventListener('orientationchange', onResize);
   onResize();

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, PreferenceStore, put, reportSaved, reportUnsaved, resetRegistry, resetStorageHealth } from '../../platform';
-import { NOTICE_FULL_MS, UnsavedNotice, unsavedTexts } from './unsaved_notice';
+import { MemoryStorage, PreferenceStore, put, reportSaved, reportUnsaved, reservedTopHeight, resetRegistry, resetStorageHealth, screen as appScreen } from '../../platform';
+import { NOTICE_FULL_MS, NOTICE_STRIP_PX, UnsavedNotice, unsavedTexts } from './unsaved_notice';
 
 const store = {};
 const notice = () => screen.queryByTestId('unsaved-notice');
@@ -47,10 +47,16 @@ describe('the can-not-save message', () => {
     expect(notice()!.textContent).toBe(en.short);
     expect(notice()!.style.pointerEvents).toBe('none');
     expect(closeWarned()).toBe(true);
+    // the folded line fills a strip of its own at the top, which the pages are laid out below
+    expect(notice()!.style.height).toBe(`${NOTICE_STRIP_PX}px`);
+    expect(reservedTopHeight()).toBe(NOTICE_STRIP_PX);
+    expect(appScreen().screenHeight).toBe(window.innerHeight - NOTICE_STRIP_PX);
 
     act(() => reportSaved(store));
     expect(notice()).toBeNull();
     expect(closeWarned()).toBe(false);
+    expect(reservedTopHeight()).toBe(0);
+    expect(appScreen().screenHeight).toBe(window.innerHeight);
 
     act(() => reportUnsaved(store, 'preferences', new Error('quota')));
     expect(notice()!.dataset.folded).toBe('false');

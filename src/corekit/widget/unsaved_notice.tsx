@@ -1,9 +1,16 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { unsavedStores, useRx } from '../../platform';
+import { reserveTop, unsavedStores, useRx, useScreen } from '../../platform';
 import { isEnglishNow } from '../util/locale_util';
 
 /** How long the whole message shows before it folds to its short form, clear of the pages' corner buttons. */
 export const NOTICE_FULL_MS = 6000;
+
+/**
+ * The strip at the top of the window that the folded line takes while the
+ * message shows: the pages are laid out below it, so the line covers none of
+ * their titles (which sit close to the top edge, nearer on shorter phones).
+ */
+export const NOTICE_STRIP_PX = 18;
 
 /** The notice's texts in the language of the app. */
 export function unsavedTexts(english: boolean = isEnglishNow()): { title: string; body: string; short: string } {
@@ -29,7 +36,6 @@ function warnBeforeClose(e: BeforeUnloadEvent): void {
 /** Both forms: above every page and dialog, letting taps through. */
 const layer: CSSProperties = {
   position: 'absolute',
-  zIndex: 9000,
   pointerEvents: 'none',
   background: 'rgba(140, 36, 20, 0.92)',
   color: '#FFF6E0',
@@ -40,21 +46,26 @@ const layer: CSSProperties = {
 /**
  * One message, shown over every page while a local store holds writes it
  * could not store; it goes away when they are stored. Taps pass through it.
- * After a few seconds it folds to a short line at the top centre, so the
- * pages' back and corner buttons show again; each new spell of refused
- * writes shows the whole message again.
+ * After a few seconds it folds to a short line in a strip of its own at the
+ * top of the window (kept from the moment the message shows, so the pages
+ * move once, with the message, and not again when it folds), so the pages'
+ * back and corner buttons show again; each new spell of refused writes shows
+ * the whole message again.
  */
 export function UnsavedNotice(): ReactNode {
   const kinds = useRx(unsavedStores);
   const showing = kinds.length > 0;
   const [folded, setFolded] = useState(false);
+  const s = useScreen();
   useEffect(() => {
     setFolded(false);
     if (!showing) return;
+    reserveTop(NOTICE_STRIP_PX);
     window.addEventListener('beforeunload', warnBeforeClose);
     const fold = setTimeout(() => setFolded(true), NOTICE_FULL_MS);
     return () => {
       clearTimeout(fold);
+      reserveTop(0);
       window.removeEventListener('beforeunload', warnBeforeClose);
     };
   }, [showing]);
@@ -66,34 +77,44 @@ export function UnsavedNotice(): ReactNode {
     'data-stores': kinds.join(' '),
     'data-folded': folded ? 'true' : 'false',
   } as const;
+  // over the app's column (as wide as the app, at the window's top), above every page and dialog
+  const frame: CSSProperties = { position: 'fixed', top: 0, left: '50%', transform: 'translateX(-50%)', width: s.screenWidth, height: 0, zIndex: 9000, pointerEvents: 'none' };
   if (folded) {
     return (
-      <div
-        {...common}
-        style={{
-          ...layer,
-          // a tab hanging from the top edge, above the pages' titles
-          top: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          padding: '1px 10px 2px',
-          borderRadius: '0 0 8px 8px',
-          fontSize: 10.5,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {t.short}
+      <div style={frame}>
+        <div
+          {...common}
+          style={{
+            ...layer,
+            top: 0,
+            left: 0,
+            right: 0,
+            height: NOTICE_STRIP_PX,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '0 10px',
+            fontSize: 11,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            boxShadow: 'none',
+          }}
+        >
+          {t.short}
+        </div>
       </div>
     );
   }
   return (
-    <div
-      {...common}
-      style={{ ...layer, left: 8, right: 8, top: 6, padding: '6px 10px', borderRadius: 10, fontSize: 12, textAlign: 'center' }}
-    >
-      <div style={{ fontWeight: 700, fontSize: 13 }}>{t.title}</div>
-      <div>{t.body}</div>
+    <div style={frame}>
+      <div
+        {...common}
+        style={{ ...layer, left: 8, right: 8, top: 6, padding: '6px 10px', borderRadius: 10, fontSize: 12, textAlign: 'center' }}
+      >
+        <div style={{ fontWeight: 700, fontSize: 13 }}>{t.title}</div>
+        <div>{t.body}</div>
+      </div>
     </div>
   );
 }

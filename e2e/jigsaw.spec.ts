@@ -167,6 +167,37 @@ for (const lang of ['en', 'zh'] as const) {
   });
 }
 
+for (const size of SIZES) {
+  test(`a subject of the ended event solved (${size.name}): the toast that it has ended stands clear of the pieces dialog`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const events = await start(page, 'en');
+    const ended = events[1];
+    expect(ended.memo).toBe('YES');
+    await openHubFromBanner(page);
+    const h = hub(page);
+    await h.getByTestId('hub-next').click();
+    await expect(h.getByTestId('event-name')).toHaveAttribute('data-name', ended.puzzleNameEn);
+    const subject = ended.puzzleSubjectRspVoList![0];
+    expect(subject.subjectContent.trim().length).toBeLessThan(81);
+    await solveSubject(page, subject, 0);
+    await expect(page.getByTestId('pieces-dialog')).toBeVisible();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toHaveText('The event has ended');
+    // both boxes in one go: the toast lasts two seconds
+    const { card, shown } = await page.evaluate(() => {
+      const box = (el: Element | null) => {
+        const r = el!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      };
+      return { card: box(document.querySelector('.cg-dialog[data-dialog="GetpluzzsDialog"] .cg-dialog-content')), shown: box(document.querySelector('[data-testid="toast"]')) };
+    });
+    expect(shown.top >= card.bottom || shown.bottom <= card.top, `toast ${shown.top}-${shown.bottom}, card ${card.top}-${card.bottom}`).toBe(true);
+    expect(shown.top).toBeGreaterThanOrEqual(0);
+    expect(shown.bottom).toBeLessThanOrEqual(size.height);
+    await page.screenshot({ path: `${SHOTS}hub-ended-toast-en-${size.name}.png` });
+  });
+}
+
 test('a picture card opens the board page of its picture', async ({ page }) => {
   await start(page, 'en');
   await openHubFromBanner(page);

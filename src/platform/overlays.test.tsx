@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissAll, isSnackbarOpen, OverlayView, showSnackbar, showToast, visibleMessages } from './overlays';
+import { dismissAll, isSnackbarOpen, OverlayView, showSnackbar, showToast, toastTopClearOf, visibleMessages } from './overlays';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,5 +28,19 @@ describe('snackbars and toasts', () => {
     expect(visibleMessages().map((m) => m.message)).toEqual(['second']);
     act(() => vi.advanceTimersByTime(2001));
     expect(visibleMessages()).toEqual([]);
+  });
+});
+
+describe('a centred toast over an open dialog', () => {
+  // a screen 1000 high, a toast 40 high, 16 kept clear
+  it.each([
+    ['no dialog: the centre', null, null],
+    ['a card above the centre: the centre', { top: 100, bottom: 400 }, null],
+    ['a card below the centre: the centre', { top: 600, bottom: 900 }, null],
+    ['a centred card: just below it', { top: 350, bottom: 650 }, 666],
+    ['a card reaching the foot: just above it', { top: 300, bottom: 960 }, 244],
+    ['a card filling the screen: the bottom edge', { top: 20, bottom: 980 }, 944],
+  ])('%s', (_name, card, top) => {
+    expect(toastTopClearOf(card, 40, 1000)).toBe(top);
   });
 });

@@ -12,6 +12,7 @@ import {
   isCardDone,
   isStarLit,
   isTechniqueComplete,
+  isTechniqueFinished,
   isTutorialComplete,
   splitLessons,
   starCounts,
@@ -131,6 +132,22 @@ describe('catalogue', () => {
     expect(counts).toEqual([9, 9, 8]);
     expect([1, 2, 3, 4, 14].map((n) => isStarLit(counts, n))).toEqual([true, true, false, false, false]);
     expect(isStarLit([], 1)).toBe(false);
+  });
+
+  it('the done mark, the star and the tutorial medal agree on a technique with fewer than nine lessons', () => {
+    const cases: [string, GreenHandData[], boolean][] = [
+      ['five lessons, all done', technique('K', '1', 5, 5), true],
+      ['five lessons, four done', technique('K', '1', 5, 4), false],
+      ['nine lessons, all done', technique('K', '1', 9, 9), true],
+      ['both sets, nine cards done', twoSets('K', '1', [0, 1, 2, 3], [4, 5, 6, 7, 8]), true],
+    ];
+    for (const [what, lessons, finished] of cases) {
+      const classes = buildCatalogue(lessons, false, quiet);
+      const [t] = classes[0].techniques;
+      expect([isTechniqueFinished(t), isStarLit(starCounts(classes), 1), isTutorialComplete(lessons)], what).toEqual([finished, finished, finished]);
+    }
+    // the card keeps counting its real done cards
+    expect(techniqueLabel(buildCatalogue(technique('K', '1', 5, 5), false, quiet)[0].techniques[0]).text).toBe('K(5/9)');
   });
 });
 

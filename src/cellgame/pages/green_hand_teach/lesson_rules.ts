@@ -8,7 +8,12 @@
  * Every count here goes through one rule, the card-done rule: a technique has
  * nine practice cards; card i is done when lesson i of its 9x9 list or of its
  * 4x4 list is done. A technique with both a 4x4 and a 9x9 set is therefore
- * finished with nine cards, not with all of its lessons.
+ * finished with nine cards, not with all of its lessons. Whether a technique
+ * is finished is one rule too (`isTechniqueFinished`: no card that has a
+ * lesson is left to play), which the catalogue's done mark, the star map and
+ * the tutorial medal all use; so a technique with fewer than nine lessons
+ * gets its mark and its star once its lessons are done, as it counts for the
+ * medal.
  */
 import type { GreenHandData } from '../../../corekit/db/green_hand_data';
 import { R, TEACH_CODES } from '../../../corekit/res/r';
@@ -253,17 +258,25 @@ export function techniqueLabel(t: Pick<Technique, 'title' | 'done'>): { text: st
   return { text: `${t.title}${tall ? '\n' : ''}(${Math.min(t.done, CARD_COUNT)}/${CARD_COUNT})`, tall };
 }
 
-/** A technique's done mark shows from nine done cards on. */
-export function isTechniqueFinished(t: Pick<Technique, 'done'>): boolean {
-  return t.done >= CARD_COUNT;
+/**
+ * A technique is finished when nothing is left to play on its cards (nine
+ * done cards, or fewer when it has fewer lessons). The catalogue's done mark,
+ * the star map and the tutorial medal all go by this.
+ */
+export function isTechniqueFinished(t: Pick<Technique, 'complete'>): boolean {
+  return t.complete;
 }
 
-/** The done counts of every technique, class by class: the star map's stars in order. */
+/**
+ * The star map's counts, class by class: each technique's done cards, a
+ * finished technique counting as all nine, so that its star is lit whatever
+ * its number of lessons.
+ */
 export function starCounts(classes: readonly LessonClass[]): number[] {
-  return classes.flatMap((c) => c.techniques.map((t) => t.done));
+  return classes.flatMap((c) => c.techniques.map((t) => (isTechniqueFinished(t) ? CARD_COUNT : t.done)));
 }
 
-/** Star n (from 1) is lit when the technique it stands for has nine done cards. */
+/** Star n (from 1) is lit when the technique it stands for counts nine done cards (see `starCounts`). */
 export function isStarLit(counts: readonly number[], n: number): boolean {
   const count = counts[n - 1];
   return count !== undefined && count >= CARD_COUNT;
@@ -276,7 +289,7 @@ export function isStarLit(counts: readonly number[], n: number): boolean {
  */
 export function isTutorialComplete(lessons: readonly GreenHandData[]): boolean {
   const techniques = buildCatalogue(lessons, false, () => {}).flatMap((c) => c.techniques);
-  return techniques.length > 0 && techniques.every((t) => t.complete);
+  return techniques.length > 0 && techniques.every(isTechniqueFinished);
 }
 
 // ---------------------------------------------------------------- guide

@@ -106,7 +106,8 @@ describe('lesson catalogue page', () => {
     await tick(0);
     c.tapToStars();
     expect(getStack().at(-1)?.name).toBe('ConstellationPage');
-    expect(getStack().at(-1)?.arguments).toEqual({ data: [1, 1] });
+    // B's one lesson is done: nothing is left to play, so its star counts as finished
+    expect(getStack().at(-1)?.arguments).toEqual({ data: [1, 9] });
   });
 
   it('opening with a tutorial type code the catalogue does not have does nothing', async () => {

@@ -9,7 +9,7 @@ import { registerMessages } from '../../../corekit/res/strings/messages';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { openJigsawBox, setUpPlayEnv } from '../sudo_detail/testing/play_env';
 import { JigsawApi, JigsawPuzzBinding, JigsawPuzzLogic } from './jigsaw_puzz_logic';
-import { JigsawPuzzPage } from './jigsaw_puzz_page';
+import { hubLayout, JigsawPuzzPage } from './jigsaw_puzz_page';
 
 /** Answers the event list and the completed subjects at once; every other request stays unanswered. */
 class Replies extends RequestRepository {
@@ -123,5 +123,22 @@ describe('hub view', () => {
     await tick(400);
     expect(count().textContent).toBe('00/0');
     expect(current('[data-testid="picture-bar"]')[0].dataset.filled).toBe('0');
+  });
+});
+
+describe('hub layout', () => {
+  it.each([
+    ['a phone', 360, 690, false],
+    ['a 16:9 phone', 360, 780, false],
+    ['a 4:3 tablet', 768, 1024, true],
+    ['a 10:16 tablet', 800, 1280, true],
+    ['a large 4:3 tablet', 1024, 1366, true],
+  ])('on %s the raised tab button stays in its row, clear of the frame, and everything fits', (_what, width, height, tablet) => {
+    setScreenSize({ width, height });
+    const L = hubLayout(width, height, tablet);
+    // the selected button's top, measured from the top of the row of tabs
+    expect(L.tabs - L.tabFoot - L.tabH - L.tabRaise).toBeGreaterThanOrEqual(0);
+    expect(L.header + L.frameH + L.tabs).toBeLessThanOrEqual(height);
+    expect(L.frameW).toBeGreaterThan(width / 2);
   });
 });

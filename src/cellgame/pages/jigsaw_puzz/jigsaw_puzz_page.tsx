@@ -32,7 +32,13 @@ const CARD_RATIO = 16 / 23;
 /** The sizes of the hub's parts for a screen; a tablet's texts are larger. */
 export function hubLayout(width: number, height: number, tablet: boolean) {
   const header = h(56);
-  const tabs = h(88);
+  // the tab buttons keep the picture's proportions across the width; the selected one stands higher
+  const tabW = w(136);
+  const tabH = tabW * (56 / 150);
+  const tabRaise = h(12);
+  const tabFoot = h(14);
+  // the row holds the raised button: on a wide screen (a 4:3 tablet) it grows past its design height
+  const tabs = Math.max(h(88), tabFoot + tabH + tabRaise + h(4));
   const arrow = w(30);
   const side = w(4);
   const room = Math.max(0, height - header - tabs - h(12));
@@ -42,7 +48,7 @@ export function hubLayout(width: number, height: number, tablet: boolean) {
   const nameH = h(34);
   const clockH = h(24);
   const font = (n: number) => (tablet ? msp(n) * 1.4 : msp(n));
-  return { header, tabs, arrow, frameW, frameH, pad, nameH, clockH, font, innerW: frameW - 2 * pad, innerH: frameH - 2 * pad - nameH - clockH };
+  return { header, tabs, tabW, tabH, tabRaise, tabFoot, arrow, frameW, frameH, pad, nameH, clockH, font, innerW: frameW - 2 * pad, innerH: frameH - 2 * pad - nameH - clockH };
 }
 
 type Layout = ReturnType<typeof hubLayout>;
@@ -294,15 +300,15 @@ function TabButton({ c, tab, L }: { c: JigsawPuzzLogic; tab: number; L: Layout }
       }}
       style={{
         position: 'relative',
-        width: w(136),
-        height: w(136) * (56 / 150),
+        width: L.tabW,
+        height: L.tabH,
         padding: 0,
         border: 'none',
         cursor: 'pointer',
         backgroundColor: 'transparent',
         backgroundImage: `url(${R.bgMuzBot})`,
         backgroundSize: '100% 100%',
-        transform: `translateY(${selected ? -h(12) : 0}px)`,
+        transform: `translateY(${selected ? -L.tabRaise : 0}px)`,
         transition: 'transform 150ms',
         display: 'flex',
         alignItems: 'center',
@@ -373,7 +379,7 @@ function HubView({ c, tablet }: { c: JigsawPuzzLogic; tablet: boolean }): ReactN
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <TabView key={c.tabIndex} c={c} tab={c.tabIndex} L={L} />
       </div>
-      <div style={{ height: L.tabs, flexShrink: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', gap: w(16), paddingBottom: h(14), boxSizing: 'border-box' }}>
+      <div style={{ height: L.tabs, flexShrink: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', gap: w(16), paddingBottom: L.tabFoot, boxSizing: 'border-box' }}>
         <TabButton c={c} tab={SUDOKU_TAB} L={L} />
         <TabButton c={c} tab={PICTURE_TAB} L={L} />
       </div>

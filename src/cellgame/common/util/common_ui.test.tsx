@@ -60,6 +60,20 @@ describe('gameAppbar', () => {
     expect(pictures(actions)).toEqual([]);
     expect(gaps(actions)).toEqual(['12', '16']);
   });
+
+  it.each([
+    ['a phone', 360, 690],
+    ['a tablet', 800, 1280],
+    ['a 4:3 tablet', 1024, 1366],
+  ])('on %s its pictures stay inside the bar and the title is centred over the whole bar', (_what, width, height) => {
+    setScreenSize({ width, height });
+    const { getByTestId } = render(<>{CommonUI.gameAppbar('竞赛', 0xffffffff, { action1: 'a.png' })}</>);
+    const bar = parseFloat(getByTestId('game-appbar').style.height);
+    for (const b of getByTestId('game-appbar').querySelectorAll('button')) expect(parseFloat((b as HTMLElement).style.width)).toBeLessThanOrEqual(bar);
+    const title = getByTestId('appbar-title');
+    expect(title.style.left).toBe(title.style.right);
+    expect(parseFloat(title.style.left)).toBeLessThan(width / 3);
+  });
 });
 
 describe('themed text', () => {

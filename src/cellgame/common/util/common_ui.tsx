@@ -162,32 +162,42 @@ export const CommonUI = {
     );
   },
 
-  /** The same bar in app-bar form over a background colour, its height the theme's toolbar height. */
+  /**
+   * The same bar in app-bar form over a background colour, its height the
+   * theme's toolbar height. As in the toolkit's app bar, its pictures are held
+   * to the bar's height (on a tablet the design's sizes are taller than the
+   * bar) and the title is centred over the whole bar, whatever stands on
+   * either side, as long as it clears them.
+   */
   gameAppbar(title: string, background: ArgbColor, { action1, action2, pressed1, pressed2 }: ToolbarActions = {}): ReactNode {
+    const bar = themeScreen().h(44);
+    const fit = (size: number) => Math.min(size, bar);
     const leading = mh(56);
+    const first = action1 ? fit(mh(40)) : 0;
+    const second = action2 ? fit(w(40)) : 0;
+    const trailing = first + w(12) + second + w(16);
+    const side = Math.max(leading, trailing);
     return (
       <header
         data-testid="game-appbar"
         style={{
           position: 'relative',
           width: '100%',
-          height: themeScreen().h(44),
+          height: bar,
           background: cssColor(background),
-          display: 'flex',
-          alignItems: 'center',
           flexShrink: 0,
         }}
       >
-        <div style={{ width: leading, paddingLeft: mh(16), boxSizing: 'border-box', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          {backArrow(mh(40))}
+        <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: leading, paddingLeft: mh(16), boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
+          {backArrow(fit(mh(40)))}
         </div>
-        <div dir="ltr" style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <div dir="ltr" data-testid="appbar-title" style={{ position: 'absolute', left: side, right: side, top: 0, bottom: 0, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
           {CommonUI.stockText(msp(22), w(5), BROWN, CREAM, title, { textAlign: 'center' })}
         </div>
-        <div data-testid="appbar-actions" style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          {action1 ? picButton(action1, mh(40), pressed1, 'action1') : null}
+        <div data-testid="appbar-actions" style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+          {action1 ? picButton(action1, first, pressed1, 'action1') : null}
           <div data-gap="12" style={{ width: w(12) }} />
-          {action2 ? picButton(action2, w(40), pressed2, 'action2') : null}
+          {action2 ? picButton(action2, second, pressed2, 'action2') : null}
           <div data-gap="16" style={{ width: w(16) }} />
         </div>
       </header>

@@ -125,6 +125,13 @@ test.describe('start-up and local stores', () => {
     });
     await expect(page.locator('.cg-page[data-route="/jigsawPuzz"]')).toBeVisible();
     await expect(page.locator('.cg-page[data-route="/home"]')).toHaveCount(1);
+
+    // the link was taken once: the address has lost it, so a reload is an ordinary start on the home screen
+    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+    await page.reload();
+    await ready(page);
+    await page.waitForFunction(() => window.__cellgame.platform.currentRoute() === '/home', null, { timeout: 30_000 });
+    expect(await page.evaluate(() => window.__cellgame.platform.getStack().map((e: { name?: string }) => e.name))).toEqual(['/home']);
   });
 
   test('once loaded, the app starts without a network', async ({ page, context }) => {

@@ -34,11 +34,33 @@ export function linkOfAddress(address: string): string {
   return address;
 }
 
-/** The link that started the app, or null. */
+let launchLink: string | null | undefined;
+
+/**
+ * The link that started the app, or null. It is read once: the address then
+ * loses its "link" parameter (the history entry is replaced, nothing is
+ * loaded), so that a reload, later on any page, is an ordinary start and not
+ * the link's start again, as an app started anew from its icon would be.
+ */
 export async function getInitialLink(): Promise<string | null> {
   if (initialOverride !== undefined) return initialOverride;
+  if (launchLink !== undefined) return launchLink;
   if (typeof location === 'undefined' || !location.href) return null;
-  return linkOfAddress(location.href);
+  launchLink = linkOfAddress(location.href);
+  forgetLinkOfAddress();
+  return launchLink;
+}
+
+/** Drops the "link" query parameter from the address bar, keeping the rest and the history state. */
+function forgetLinkOfAddress(): void {
+  try {
+    const parts = location.search.replace(/^\?/, '').split('&').filter((p) => p !== '');
+    const kept = parts.filter((p) => decodeURIComponent(p.split('=')[0].replace(/\+/g, ' ')) !== 'link');
+    if (kept.length === parts.length) return;
+    history.replaceState(history.state, '', `${location.pathname}${kept.length ? `?${kept.join('&')}` : ''}${location.hash}`);
+  } catch (e) {
+    console.warn('The address keeps its link: it could not be replaced', e);
+  }
 }
 
 /** Sets what `getInitialLink` answers (tests, or a host that knows better). */

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MethodChannel } from '../method_channel';
 import { installPlatformChannels } from '../channels';
 import { SudokuEngine, type Reply } from './engine';
-import { TECHNIQUE_PUZZLES, parsePuzzle } from './fixtures';
+import { NO_SOLUTION, SEVENTEEN_CLUE, SEVERAL_SOLUTIONS, TECHNIQUE_PUZZLES, parsePuzzle } from './fixtures';
 import { PEERS } from './geometry';
-import { solve } from './index';
+import { countSolutions, solve } from './index';
 
 const PUZZLE = parsePuzzle(TECHNIQUE_PUZZLES[2]);
 const SOLUTION = solve(PUZZLE)!;
@@ -53,13 +53,14 @@ describe('SudokuEngine requests', () => {
     for (const p of PEERS[FIRST_EMPTY]) if (PUZZLE[p]) expect(pots[FIRST_EMPTY]).not.toContain(PUZZLE[p]);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['no list', undefined],
     ['80 values', PUZZLE.slice(1)],
     ['a value 10', [10, ...PUZZLE.slice(1)]],
     ['a text value', ['1', ...PUZZLE.slice(1)]],
     ['a fraction', [0.5, ...PUZZLE.slice(1)]],
     ['conflicting givens', (() => { const p = Array(81).fill(0); p[0] = 3; p[80] = 0; p[10] = 3; return p; })()],
+    ...NO_SOLUTION.map((text, i): [string, unknown] => [`givens ${i + 1} that do not clash but cannot be completed`, parsePuzzle(text)]),
   ])('refuses to load %s and keeps the old puzzle', (_label, values) => {
     const e = loaded();
     expect(e.handle('loadGridWithValues', { values }).code).toBe(0);
@@ -217,6 +218,45 @@ describe('getNextHint', () => {
     // a unique puzzle whose steps the app has all refused: no hint at all
     const e = loaded(parsePuzzle('800000000003600000070090200050007000000045700000100030001000068008500010090000400'));
     expect(e.handle('getNextHint', null)).toEqual({ code: 1, response: '' });
+  });
+});
+
+describe('getNextHint after a wrong value', () => {
+  /** Enters `value` at `cell` as the app does: the value, then its removal from the peers' candidates. */
+  const enter = (e: SudokuEngine, cell: number, value: number) => {
+    expect(e.handle('setCellValue', { index: cell, value }).code).toBe(1);
+    for (const p of PEERS[cell]) e.handle('removeEditValue', { index: p, value });
+  };
+
+  it('gives no step once a value that clashes with no peer leaves the only solution, and steps again once it is erased', () => {
+    for (const text of SEVENTEEN_CLUE.slice(0, 4)) {
+      const puzzle = parsePuzzle(text);
+      const solution = solve(puzzle)!;
+      const e = loaded(puzzle);
+      const hint = e.handle('getNextHint', null);
+      // the first open cell with a candidate other than its solution: a wrong value no peer shows
+      const cell = puzzle.findIndex((v, c) => v === 0 && cands(e, c).some((d) => d !== solution[c]));
+      const wrong = cands(e, cell).find((d) => d !== solution[cell])!;
+      enter(e, cell, wrong);
+      expect(e.handle('getNextHint', null), text).toEqual({ code: 1, response: '' });
+      e.handle('setCellValue', { index: cell, value: 0 });
+      expect(e.handle('getNextHint', null)).toEqual(hint);
+    }
+  });
+
+  it('keeps giving steps on a puzzle with several solutions while the values fit one of them', () => {
+    const puzzle = parsePuzzle(SEVERAL_SOLUTIONS[1]);
+    expect(countSolutions(puzzle, 3)).toBe(2);
+    const first = solve(puzzle)!;
+    const e = loaded(puzzle);
+    // a value of the other solution
+    const [cell, other] = puzzle
+      .flatMap((v, c) => (v === 0 ? cands(e, c).filter((d) => d !== first[c]).map((d) => [c, d]) : []))
+      .find(([c, d]) => countSolutions(puzzle.map((v, i) => (i === c ? d : v)), 1) === 1)!;
+    enter(e, cell, other);
+    const text = e.handle('getNextHint', null).response as string;
+    expect(text).not.toBe('');
+    expect(JSON.parse(text).ruleString).not.toContain('multiple solutions');
   });
 });
 

@@ -7,13 +7,19 @@
  * eliminations recorded by "removeEditValue" ("addEditValue" takes one back).
  * A removal of a digit that a peer already holds records nothing, so emptying
  * a cell gives its digit back to the peers that no longer see it.
+ *
+ * Only puzzles that can be completed are loaded. A hint is a step of the
+ * board as it stands, so it is given only while the board can still be
+ * completed: once a value the player entered leaves the puzzle's solution
+ * (without clashing with a peer), there is no next step, since any step
+ * taken from that board could lead away from the solution.
  */
 import { candidatesOf } from './board';
 import { PEER_FLAT, givensConsistent, isValueList } from './geometry';
 import { DEFAULT_TIME_LIMIT_MS, generate } from './generator';
 import { hintText, multipleSolutionsText } from './hint_text';
 import { nextStep } from './rater';
-import { countGridSolutions } from './solver';
+import { countGridSolutions, solveGrid } from './solver';
 
 export interface Reply {
   code: number;
@@ -54,6 +60,8 @@ export class SudokuEngine {
   private readonly cand = new Uint16Array(81);
   /** Solutions of the givens, counted up to 2 on first need (-1: not yet). */
   private solutions = -1;
+  /** A solution of the givens (the only one when `solutions` is 1). */
+  private readonly solution = new Uint8Array(81);
   /** Time bound of "creatNewGrid" in milliseconds. */
   generationTimeLimitMs = DEFAULT_TIME_LIMIT_MS;
 
@@ -84,10 +92,11 @@ export class SudokuEngine {
     }
   }
 
-  private install(values: ArrayLike<number>): void {
+  private install(values: ArrayLike<number>, solution: ArrayLike<number>): void {
     for (let c = 0; c < 81; c++) {
       this.givens[c] = values[c];
       this.values[c] = values[c];
+      this.solution[c] = solution[c];
     }
     this.removed.fill(0);
     this.solutions = -1;
@@ -97,7 +106,9 @@ export class SudokuEngine {
   private load(values: unknown): Reply {
     if (!isValueList(values)) return fail('"values" must be 81 integers 0 to 9');
     if (!givensConsistent(values)) return fail('the givens conflict');
-    this.install(values);
+    const solution = solveGrid(values);
+    if (!solution) return fail('the givens have no solution');
+    this.install(values, solution);
     return ok();
   }
 
@@ -113,7 +124,7 @@ export class SudokuEngine {
     if (min === null || max === null || min > max) return fail('a difficulty window is needed');
     const made = generate({ minDifficulty: min, maxDifficulty: max, timeLimitMs: this.generationTimeLimitMs });
     if (!made) return fail('no puzzle found in time');
-    this.install(made.puzzle);
+    this.install(made.puzzle, made.solution);
     this.solutions = 1;
     return ok();
   }
@@ -174,6 +185,21 @@ export class SudokuEngine {
     return givensConsistent(this.values);
   }
 
+  /** True while the values can still be completed to a solution of the givens. */
+  private onSolutionPath(): boolean {
+    let known = true;
+    for (let c = 0; c < 81; c++) {
+      if (this.values[c] !== 0 && this.values[c] !== this.solution[c]) {
+        known = false;
+        break;
+      }
+    }
+    if (known) return true;
+    if (this.solutions < 0) this.solutions = countGridSolutions(this.givens, 2);
+    // the only solution is left; with several, another may still fit
+    return this.solutions > 1 && countGridSolutions(this.values, 1) > 0;
+  }
+
   private nextHint(): string {
     if (!givensConsistent(this.values)) return '';
     const cand = this.computeCandidates();
@@ -184,6 +210,7 @@ export class SudokuEngine {
       if (cand[c] === 0) return '';
     }
     if (open === 0) return '';
+    if (!this.onSolutionPath()) return '';
     const step = nextStep(this.values, cand);
     if (step) return hintText(step);
     if (this.solutions < 0) this.solutions = countGridSolutions(this.givens, 2);

@@ -7,7 +7,16 @@
 import { describe, expect, it } from 'vitest';
 import { applyEliminations, candidatesOf, placeValue } from '../../../platform/sudoku_engine/board';
 import { SudokuEngine } from '../../../platform/sudoku_engine/engine';
-import { TECHNIQUE_PUZZLES, hintPath, parsePuzzle } from '../../../platform/sudoku_engine/fixtures';
+import {
+  HARD_PUZZLES,
+  SEVENTEEN_CLUE,
+  SEVERAL_SOLUTIONS,
+  TECHNIQUE_PUZZLES,
+  equivalentPuzzle,
+  hintPath,
+  parsePuzzle,
+} from '../../../platform/sudoku_engine/fixtures';
+import { seededRandom } from '../../../platform/seeded_random';
 import { PEERS } from '../../../platform/sudoku_engine/geometry';
 import { hintText } from '../../../platform/sudoku_engine/hint_text';
 import { generatePuzzle, solve } from '../../../platform/sudoku_engine/index';
@@ -195,8 +204,13 @@ describe('the removal form of the strong-link steps', () => {
   });
 });
 
-/** Plays a puzzle with hints only, as the app applies them; checks every step against the solution. */
-function replay(puzzle: number[]): { solved: boolean; classes: Set<string>; steps: number } {
+/**
+ * Plays a puzzle with hints only, as the app applies them; checks every step
+ * against the solution (a sound step holds in every solution, so the first
+ * found serves for a puzzle with several). Ends when the engine has no step,
+ * or says the puzzle has several solutions.
+ */
+function replay(puzzle: number[]): { solved: boolean; several: boolean; classes: Set<string>; steps: number } {
   const solution = solve(puzzle)!;
   const engine = new SudokuEngine();
   expect(engine.handle('loadGridWithValues', { values: puzzle }).code).toBe(1);
@@ -205,9 +219,14 @@ function replay(puzzle: number[]): { solved: boolean; classes: Set<string>; step
   const classes = new Set<string>();
   let steps = 0;
   const seenTexts = new Set<string>();
+  let several = false;
   for (; steps < 400; steps++) {
     const text = engine.handle('getNextHint', null).response as string;
     if (text === '') break;
+    if ((string2Hint(text) as { ruleString?: string }).ruleString?.includes('multiple solutions')) {
+      several = true;
+      break;
+    }
     expect(seenTexts.has(text), `repeated step ${text}`).toBe(false);
     seenTexts.add(text);
     const r = readHint(text);
@@ -237,7 +256,7 @@ function replay(puzzle: number[]): { solved: boolean; classes: Set<string>; step
     expect(after, `${text} changes nothing`).not.toEqual(before);
     after.forEach((list, c) => expect(list.length >= before[c].length && before[c].some((d) => !list.includes(d))).toBe(false));
   }
-  return { solved: engine.handle('checkSuccess', null).response === true, classes, steps };
+  return { solved: engine.handle('checkSuccess', null).response === true, several, classes, steps };
 }
 
 describe('hint replay', () => {
@@ -258,6 +277,27 @@ describe('hint replay', () => {
         const g = generatePuzzle({ minDifficulty: min, maxDifficulty: max, seed })!;
         expect(replay(g.puzzle).solved, g.puzzle.join('')).toBe(true);
       }
+    }
+  });
+
+  it('plays puzzles from outside soundly as far as its techniques reach: 17-clue ones and equivalents of them, well-known hard ones', () => {
+    const rng = seededRandom(3);
+    const puzzles = [...SEVENTEEN_CLUE, ...HARD_PUZZLES].map(parsePuzzle);
+    let solved = 0;
+    for (const p of [...puzzles, ...puzzles.map((p) => equivalentPuzzle(p, rng))]) {
+      const r = replay(p);
+      expect(r.several, p.join('')).toBe(false);
+      if (r.solved) solved++;
+    }
+    // the 17-clue puzzles need no more than the techniques; the hard ones end where the techniques do
+    expect(solved).toBeGreaterThanOrEqual(2 * SEVENTEEN_CLUE.length);
+  });
+
+  it('on a puzzle with several solutions takes only the steps every solution shares, then says so', () => {
+    for (const text of SEVERAL_SOLUTIONS) {
+      const r = replay(parsePuzzle(text));
+      expect(r.solved, text).toBe(false);
+      expect(r.several, text).toBe(true);
     }
   });
 

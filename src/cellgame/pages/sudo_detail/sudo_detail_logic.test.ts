@@ -3,11 +3,12 @@ import { back, find, getStack, to } from '../../../platform';
 import { SudokuData } from '../../../corekit/db/sudoku_data';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { CacheUtils } from '../../../corekit/util/cache_utils';
+import { GetExtension } from '../../../corekit/base/get_extension';
 import { SpUtil } from '../../../corekit/util/sp_util';
 import { MyUserInfo } from '../../../corekit/model/my_user_info';
 import { NINE_PUZZLE, NINE_SOLUTION, cellsOf, record, relabel, setUpPlayEnv, type PlayEnv } from './testing/play_env';
 import { PROGRESS_PREFIX } from './play_rules';
-import { SudoDetailBinding, SudoDetailLogic, setNineHintHandler, type NinePlayArguments } from './sudo_detail_logic';
+import { SudoDetailBinding, SudoDetailLogic, setNineHintHandler, unplayableText, type NinePlayArguments } from './sudo_detail_logic';
 
 let env: PlayEnv;
 const OTHER = relabel(NINE_PUZZLE);
@@ -166,6 +167,28 @@ describe('9x9 play: loading, clock and saved games', () => {
     expect(shared(again.c)[2]).toBe(4);
     await enter(again.c, 3, 6);
     expect(shared(again.c)[3]).toBe(0);
+  });
+
+  it.each([
+    ['clashing givens', `55${NINE_PUZZLE.slice(2)}`],
+    ['givens that do not clash but cannot be completed', `12345678.${'.'.repeat(27)}........9${'.'.repeat(36)}`],
+    ['a letter in it', `x${NINE_PUZZLE.slice(1)}`],
+    ['80 cells', NINE_PUZZLE.slice(1)],
+    ['no text', ''],
+  ])('a puzzle with %s is refused with a message: no clock, no saved game, and OK closes the screen with no result', async (_what, data) => {
+    const shown = vi.spyOn(GetExtension, 'showDialog');
+    const { c, result } = await open({ level: -3, step: 2, type: 'L', cache: 'S9', data });
+    expect(c.loaded).toBe(false);
+    expect(shown).toHaveBeenCalledTimes(1);
+    const [text, options] = shown.mock.calls[0];
+    expect(text).toBe(unplayableText(true));
+    await tick(3000);
+    expect(c.secondUsed).toBe(0);
+    options!.nextTap!();
+    expect(await result).toBeUndefined();
+    expect(topName()).not.toBe('/sudoku9');
+    expect(saved('S9')).toBeNull();
+    shown.mockRestore();
   });
 
   it('the note row follows "notesModeCache"', async () => {

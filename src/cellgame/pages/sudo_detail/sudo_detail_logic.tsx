@@ -21,6 +21,7 @@ import {
 } from '../../../platform';
 import { SudokuData } from '../../../corekit/db/sudoku_data';
 import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
+import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { GetExtension } from '../../../corekit/base/get_extension';
 import { GetMoreExtension } from '../../base/page/get_extension_more';
 import { Sudoku } from '../../base/sudoku/sudoku';
@@ -52,6 +53,13 @@ import {
 type Timer = ReturnType<typeof setInterval>;
 
 export { CLOCK_ID, PAGE_ID };
+
+/** The message shown when the puzzle handed to the screen cannot be played. */
+export function unplayableText(english: boolean): string {
+  return english
+    ? 'This puzzle cannot be played: it is not a sudoku that can be solved.'
+    : '这道题无法开始：题目不是一道可解的数独。';
+}
 
 /** Arguments of "/sudoku9". */
 export interface NinePlayArguments {
@@ -243,7 +251,30 @@ export class SudoDetailLogic extends PlayController {
     this.loaded = !grid.isEmpty;
     this._shareView(grid.cellValues);
     this.refresh();
+    if (!this.loaded) {
+      this.refuseUnplayable();
+      return;
+    }
     this.startTimer();
+  }
+
+  /**
+   * The engine refused the puzzle (a text that is no puzzle, clashing givens,
+   * givens that cannot be completed): no clock runs on the empty board, the
+   * player is told, and the screen closes with nothing for its caller.
+   */
+  private refuseUnplayable(): void {
+    console.error(`The 9x9 puzzle of "${this.progressKey}" cannot be played; the screen closes`);
+    GetExtension.showDialog(unplayableText(isEnglishNow()), {
+      title: tr('dataError'),
+      backVisible: false,
+      nextText: tr('okay'),
+      nextTap: () => {
+        if (this.isClosed) return;
+        this.uncover();
+        back();
+      },
+    });
   }
 
   _shareView(values: readonly number[]): void {

@@ -3,7 +3,7 @@
  * checked solver puzzle, the elapsed time, the game status and the undo
  * history. Pure data and logic: it draws nothing and talks to no engine.
  */
-import { Level, Matrix, type Sudoku as SolverSudoku } from '../../../gridsolver';
+import { Level, Matrix, Sudoku as SolverSudoku } from '../../../gridsolver';
 import {
   blockHint,
   colsHint,
@@ -114,6 +114,22 @@ export class SudokuState {
   /** Complete and no value clashes with another in its column, row or zone: the game is won. */
   get isSolved(): boolean {
     return this.isComplete && !this.hasAnyClash();
+  }
+
+  /**
+   * The values shown (givens and the player's) can still be filled to a whole
+   * solution. A player value can be wrong without clashing with any other; a
+   * hint taken from such a board may be wrong too.
+   */
+  canBeCompleted(): boolean {
+    const shown: number[] = [];
+    for (let i = 0; i < this.cellCount; i++) shown.push(this.valueAt(i));
+    try {
+      new SolverSudoku(shown);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Some shown value stands twice in one column, row or zone. */

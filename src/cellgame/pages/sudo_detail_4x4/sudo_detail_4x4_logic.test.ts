@@ -245,6 +245,28 @@ describe('small-grid play: hints', () => {
     expect(topName()).toBe('onlyTip');
   });
 
+  it('refuses too while a value that clashes with none leaves the solution: the search would name a wrong value', async () => {
+    // . . . 4 / 3 . 1 . / 2 1 . . / . . . .  (one solution: 1 2 3 4 / 3 4 1 2 / 2 1 4 3 / 4 3 2 1)
+    const puzzle = [0, 0, 0, 4, 3, 0, 1, 0, 2, 1, 0, 0, 0, 0, 0, 0];
+    const { c } = await open({ state: smallState(puzzle) });
+    enter(c, 2, 2); // the solution has 3 there; 2 clashes with nothing
+    expect(c.checkHasWrong()).toBe(false);
+    // the search alone would fill r2c4 with 3, where the solution has 2
+    expect(c.state.hintNext(4)).toMatchObject({ hintIndex: 7, hintValue: 3 });
+    c.hintNext();
+    expect([c.hintCount, c.hintSeconds]).toEqual([0, 0]);
+    expect(topName()).toBe('onlyTip');
+    back();
+    // erased, the board can be completed again and the hint is the right one
+    c.tapOnCell(2);
+    c.resetGrid();
+    const hint = c.state.hintNext(4);
+    expect(hint.hintValue).toBe(FOUR_SOLUTION[hint.hintIndex]);
+    c.hintNext();
+    expect(c.hintCount).toBe(1);
+    expect(c.selectIndex).toBe(hint.hintIndex);
+  });
+
   it('a search that finds nothing says so, counts nothing and starts no cooldown', async () => {
     const { c } = await open();
     vi.spyOn(c.state, 'hintNext').mockReturnValue(new FourHint());

@@ -240,7 +240,8 @@ export class SudoDetail4x4Logic extends PlayController {
   /** The tip button, by the rule of both play screens (`hint_rule.ts`). */
   hintNext(): void {
     if (this.state.status !== SudokuGameStatus.gaming) return;
-    const press = hintPress(this, { wrongOnBoard: this.checkHasWrong(), asking: false });
+    // a value that clashes with none can still be wrong: hints of a board that cannot be completed would mislead
+    const press = hintPress(this, { wrongOnBoard: this.checkHasWrong() || !this.state.canBeCompleted(), asking: false });
     if (press === 'wrongValue') {
       showPlayTip(tr('errorTip'));
       return;

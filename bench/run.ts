@@ -14,6 +14,7 @@ import { countSolutions, generatePuzzle, ratePuzzle } from '../src/platform/sudo
 import { nextStep } from '../src/platform/sudoku_engine/rater';
 import { hardSet } from './puzzles';
 import type { Lib, Result, Task } from './worker';
+import { quantile } from './quantile';
 
 const QUICK = process.argv.includes('--quick');
 const N = (full: number, quick: number) => (QUICK ? quick : full);
@@ -52,11 +53,6 @@ interface Stats {
   timedOut: number;
   totalMs: number;
   times: number[];
-}
-
-function quantile(sorted: number[], q: number): number {
-  if (!sorted.length) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
 function isSolution(grid: number[] | undefined, puzzle: number[]): boolean {

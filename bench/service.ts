@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { REPO_ROOT, loadSettings } from '../service/src/settings';
 import { signText } from '../service/src/signing';
 import { Store } from '../service/src/store';
+import { quantile } from './quantile';
 
 const QUICK = process.argv.includes('--quick');
 const SESSION_COUNTS = QUICK ? [10_000, 100_000] : [10_000, 100_000, 1_000_000];
@@ -32,9 +33,6 @@ const EXPIRED_SHARE = 0.02;
 
 const { clientId, clientSecret } = loadSettings({ test: false, memory: true });
 
-function quantile(sorted: number[], q: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
-}
 const ms = (n: number): string => n.toFixed(2);
 
 // ------------------------------------------------------------------ client

@@ -34,6 +34,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
+import { solveSmall } from '../e2e/support/play';
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4380);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8880);
@@ -367,33 +368,6 @@ async function clockTicks(page: Page, route: string, seconds: number): Promise<n
       }),
     [route, seconds] as const,
   );
-}
-
-/** Solves a 4x4 board (0 empty) by search. */
-function solveSmall(cells: number[]): number[] | null {
-  const n = 4;
-  const grid = [...cells];
-  const ok = (i: number, v: number) => {
-    const r = Math.floor(i / n);
-    const c = i % n;
-    for (let k = 0; k < n; k++) if (grid[r * n + k] === v || grid[k * n + c] === v) return false;
-    const r0 = r - (r % 2);
-    const c0 = c - (c % 2);
-    for (let y = r0; y < r0 + 2; y++) for (let x = c0; x < c0 + 2; x++) if (grid[y * n + x] === v) return false;
-    return true;
-  };
-  const go = (i: number): boolean => {
-    if (i === grid.length) return true;
-    if (grid[i] !== 0) return go(i + 1);
-    for (let v = 1; v <= n; v++) {
-      if (!ok(i, v)) continue;
-      grid[i] = v;
-      if (go(i + 1)) return true;
-    }
-    grid[i] = 0;
-    return false;
-  };
-  return go(0) ? grid : null;
 }
 
 async function nine(page: Page): Promise<void> {

@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
-import { rawRequest, start, tempDir, type Started } from './testing';
+import { REPO_ROOT } from './settings';
+import { rawConnection, rawRequest, start, tempDir, type Started } from './testing';
 
 let svc: Started | null = null;
 afterEach(async () => {
@@ -182,5 +184,38 @@ describe('test switches', () => {
     svc = await start();
     const r = await fetch(`${svc.origin}/health`);
     expect(r.status).toBe(200);
+  });
+});
+
+describe('stopping from the command line', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('%s ends the service at once, with stalled and idle connections open', async (signal) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--memory', '--port', '0'], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, SERVICE_LOG: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise<number | null>((r) => child.on('close', (code) => r(code)));
+    try {
+      const origin = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (c: Buffer) => {
+          out += c.toString('utf8');
+          const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+          if (m) resolve(m[1]);
+        });
+        child.on('error', reject);
+      });
+      const stalled = await rawConnection(origin, 'POST /sudoku/public/play/savePlay HTTP/1.1\r\nHost: x\r\n');
+      const idle = await rawConnection(origin, 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+      await vi.waitFor(() => expect(idle.received()).toContain('"ok":true'));
+      const t = Date.now();
+      child.kill(signal);
+      expect(await exited).toBe(0);
+      // the stalled request would hold a stop for its time-outs (10 s, 30 s)
+      expect(Date.now() - t).toBeLessThan(3000);
+      await Promise.all([stalled.closed, idle.closed]);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 });

@@ -115,11 +115,28 @@ function answerClientError(err: Error & { code?: string }, socket: Socket): void
  * Stalled connections therefore cannot lock others out, `/health` included.
  * Only when every open connection has a request in hand is the new one
  * closed at once.
+ *
+ * At a stop (`drain`) the connections without a request being answered are
+ * closed at once, each of the others as soon as its answer has gone out, and
+ * any left after `graceMs` then. `drain` resolves once none is open, so the
+ * server then closes at once: a stop waits neither for the time-outs of
+ * stalled connections nor for a client that keeps its connection, and an
+ * answer already on its way is not cut short within the grace time.
  */
-function capConnections(server: Server, cap: number): void {
+interface ConnectionBook {
+  drain(graceMs: number): Promise<void>;
+}
+
+function capConnections(server: Server, cap: number): ConnectionBook {
   const open = new Map<Socket, { req: IncomingMessage | null }>();
   const answering = (c: { req: IncomingMessage | null }): boolean => c.req !== null && c.req.complete;
+  let draining = false;
+  let drained: (() => void) | null = null;
   server.on('connection', (socket: Socket) => {
+    if (draining) {
+      socket.destroy();
+      return;
+    }
     if (open.size >= cap) {
       let room: Socket | null = null;
       for (const [s, c] of open) {
@@ -136,16 +153,39 @@ function capConnections(server: Server, cap: number): void {
       room.destroy();
     }
     open.set(socket, { req: null });
-    socket.once('close', () => open.delete(socket));
+    socket.once('close', () => {
+      open.delete(socket);
+      if (open.size === 0) drained?.();
+    });
   });
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const c = open.get(req.socket);
     if (!c) return;
     c.req = req;
+    // while stopping, a kept-alive connection ends with its answer
+    if (draining) res.shouldKeepAlive = false;
     res.once('close', () => {
       if (c.req === req) c.req = null;
+      if (draining) req.socket.destroySoon();
     });
   });
+  return {
+    drain(graceMs: number): Promise<void> {
+      draining = true;
+      for (const [s, c] of open) if (!answering(c)) s.destroy();
+      if (open.size === 0) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const late = setTimeout(() => {
+          for (const s of open.keys()) s.destroy();
+          resolve();
+        }, graceMs);
+        drained = () => {
+          clearTimeout(late);
+          resolve();
+        };
+      });
+    },
+  };
 }
 
 export async function createService(opts: ServiceOptions): Promise<RunningService> {
@@ -182,7 +222,7 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
       return sendEnvelope(reply, Code.badRequest, 'The request address is malformed');
     },
   });
-  capConnections(app.server, settings.maxConnections);
+  const connections = capConnections(app.server, settings.maxConnections);
   // The app's road sends a JSON body with GET as well; accept it.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true } as never);
   app.removeAllContentTypeParsers();
@@ -254,7 +294,7 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
             req.raw.socket.setTimeout(m.delayMs + settings.idleTimeoutMs);
             await switches.sleep(m.delayMs);
             req.raw.socket.setTimeout(settings.idleTimeoutMs);
-            if (closed) return reply.code(503).send();
+            if (closed) return sendEnvelope(reply, Code.internal, 'The service is stopping', null, 503);
           }
           else if (m?.mode === 'session') return sendEnvelope(reply, Code.sessionInvalid, 'The session has expired (test switch)');
           else if (m?.mode === 'garbage') {
@@ -384,6 +424,7 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
     closed = true;
     clearInterval(sweeper);
     switches?.close();
+    await connections.drain(settings.shutdownGraceMs);
     await app.close();
     await sweeping;
     replays.flush();

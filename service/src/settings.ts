@@ -49,6 +49,8 @@ export interface ServiceSettings {
   maxConnections: number;
   /** Time between two runs of the background sweep of expired sessions and replay records. */
   sweepIntervalMs: number;
+  /** At a stop, how long the requests being answered may take to finish before their connections are closed. */
+  shutdownGraceMs: number;
 }
 
 /** Parses the text of a dotenv file: KEY=value lines, "#" comments, optional quotes. */
@@ -171,7 +173,14 @@ export function loadSettings(
 /** The limits that keep slow or many clients from taking the service down, and the session cap. */
 function limits(env: Record<string, string | undefined>): Pick<
   ServiceSettings,
-  'sessionsPerAccount' | 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs' | 'maxConnections' | 'sweepIntervalMs'
+  | 'sessionsPerAccount'
+  | 'headersTimeoutMs'
+  | 'requestTimeoutMs'
+  | 'keepAliveTimeoutMs'
+  | 'idleTimeoutMs'
+  | 'maxConnections'
+  | 'sweepIntervalMs'
+  | 'shutdownGraceMs'
 > {
   const out = {
     sessionsPerAccount: positiveInt('SESSIONS_PER_ACCOUNT', env.SESSIONS_PER_ACCOUNT, 5),
@@ -181,6 +190,7 @@ function limits(env: Record<string, string | undefined>): Pick<
     idleTimeoutMs: positiveInt('IDLE_TIMEOUT_SECONDS', env.IDLE_TIMEOUT_SECONDS, 60) * 1000,
     maxConnections: positiveInt('MAX_CONNECTIONS', env.MAX_CONNECTIONS, 1000),
     sweepIntervalMs: positiveInt('SWEEP_SECONDS', env.SWEEP_SECONDS, 60) * 1000,
+    shutdownGraceMs: positiveInt('SHUTDOWN_GRACE_SECONDS', env.SHUTDOWN_GRACE_SECONDS, 5) * 1000,
   };
   if (out.headersTimeoutMs > out.requestTimeoutMs) {
     throw new SettingsError('HEADERS_TIMEOUT_SECONDS must not be larger than REQUEST_TIMEOUT_SECONDS');

@@ -100,6 +100,87 @@ describe('slow clients', () => {
   });
 });
 
+describe('a stop', () => {
+  it('closes stalled, silent and idle connections at once instead of waiting for their time-outs', async () => {
+    svc = await start();
+    const open = [
+      await rawConnection(svc.origin, 'POST /sudoku/public/play/savePlay HTTP/1.1\r\nHost: x\r\n'),
+      await rawConnection(svc.origin, 'POST /sudoku/public/play/savePlay HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"a":'),
+      await rawConnection(svc.origin),
+      await rawConnection(svc.origin, 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n'),
+    ];
+    await vi.waitFor(() => expect(open[3].received()).toContain('"ok":true'));
+    const t = Date.now();
+    await svc.stop();
+    svc = null;
+    expect(Date.now() - t).toBeLessThan(2000);
+    await Promise.all(open.map((c) => c.closed));
+  });
+
+  it('lets a request being answered finish with an answer, and closes its kept-alive connection after it', async () => {
+    svc = await start();
+    svc.service.switches!.set({ mode: 'delay', delayMs: 10_000, path: 'getSubject', remaining: 1 });
+    const held = await rawConnection(svc.origin, 'GET /sudoku/public/subject/getSubject HTTP/1.1\r\nHost: x\r\n\r\n');
+    await vi.waitFor(() => expect(svc!.service.switches!.current.mode).toBe('none'));
+    const t = Date.now();
+    await svc.stop();
+    svc = null;
+    expect(Date.now() - t).toBeLessThan(2000);
+    await held.closed;
+    expect(answerOf(held.received())).toMatchObject({ status: 503, envelope: { code: Code.internal, data: null } });
+  });
+
+  /** A client asking for a picture far larger than the socket buffers, reading none of it yet. */
+  async function pictureReader(graceMs: number): Promise<{ reader: Socket; serverSide: Socket; received: () => number; size: number; remove: () => void }> {
+    const tmp = tempDir();
+    const size = 16 * 1024 * 1024;
+    mkdirSync(join(tmp.dir, 'pictures'));
+    writeFileSync(join(tmp.dir, 'pictures', 'large.png'), Buffer.alloc(size, 7));
+    svc = await start({ catalogueDir: tmp.dir, shutdownGraceMs: graceMs });
+    const accepted = new Promise<Socket>((r) => svc!.service.app.server.once('connection', r));
+    const reader = connect(portOf(svc.origin), '127.0.0.1');
+    let received = 0;
+    reader.on('error', () => undefined);
+    reader.on('data', (c: Buffer) => (received += c.length));
+    reader.pause();
+    reader.write('GET /sudoku/pictures/large.png HTTP/1.1\r\nHost: x\r\n\r\n');
+    const serverSide = await accepted;
+    await vi.waitFor(() => expect(serverSide.bytesWritten).toBeGreaterThan(size));
+    return { reader, serverSide, received: () => received, size, remove: tmp.remove };
+  }
+
+  it('lets an answer on its way go out whole while its client reads it, then stops', async () => {
+    const p = await pictureReader(10_000);
+    try {
+      const t = Date.now();
+      const stopped = svc!.stop();
+      svc = null;
+      const closed = new Promise((r) => p.reader.once('close', r));
+      p.reader.resume();
+      await Promise.all([stopped, closed]);
+      expect(p.received()).toBeGreaterThan(p.size);
+      expect(Date.now() - t).toBeLessThan(5000);
+    } finally {
+      p.remove();
+    }
+  });
+
+  it('closes a connection whose answer is still going out once the grace time has passed', async () => {
+    const p = await pictureReader(500);
+    try {
+      const t = Date.now();
+      await svc!.stop();
+      svc = null;
+      expect(Date.now() - t).toBeGreaterThanOrEqual(450);
+      expect(Date.now() - t).toBeLessThan(2500);
+      expect(p.serverSide.destroyed).toBe(true);
+      p.reader.destroy();
+    } finally {
+      p.remove();
+    }
+  });
+});
+
 describe('requests that reach no route', () => {
   const huge = 'x'.repeat(20_000);
   it.each([

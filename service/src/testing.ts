@@ -94,6 +94,7 @@ export function testSettings(over: Partial<ServiceSettings> = {}): ServiceSettin
     idleTimeoutMs: 60_000,
     maxConnections: 1000,
     sweepIntervalMs: 60_000,
+    shutdownGraceMs: 5000,
     ...over,
   };
 }

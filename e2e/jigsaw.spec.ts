@@ -1,42 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled, waitRoute } from './support';
-import { appReady, consentGiven, homeWithCatalogue, solveSmall } from './support/play';
+import { appReady, homeWithCatalogue, solveSmall } from './support/play';
 import { account, call, pref } from './support/service';
+import { hub, solvedOnTheService, start as startAtHome, type JigsawEvent, type Subject } from './support/jigsaw';
 
 /** Where the screenshots of these screens go (outside test-results, which other runs clear). */
 const SHOTS = process.env.JIGSAW_SHOTS ?? '/tmp/jigsaw_shots/';
 
-interface Subject {
-  subjectNo: string;
-  houses: string;
-  debris: number;
-  sequence: number;
-  subjectContent: string;
-}
-interface Event {
-  puzzleNo: string;
-  eventNo: string;
-  eventMedal: string;
-  puzzleNameEn: string;
-  puzzleNameCn: string;
-  memo: string;
-  puzzleSubjectRspVoList?: Subject[];
-}
-
-const hub = (page: Page) => page.locator('.cg-page[data-route="/jigsawPuzz"]:not([data-phase="leaving"])');
+type Event = JigsawEvent;
 
 /** A start with consent given, in `lang`, to the home screen; the events the service sends come back. */
 async function start(page: Page, lang: 'en' | 'zh'): Promise<Event[]> {
-  await consentGiven(page);
-  await page.addInitScript((l) => {
-    const language = l === 'en' ? { name: 'English', language: 'en', country: 'US', isSelect: true } : { name: '简体中文', language: 'zh', country: 'CN', isSelect: true };
-    if (!localStorage.getItem('pref:language')) localStorage.setItem('pref:language', JSON.stringify({ s: JSON.stringify(language) }));
-  }, lang);
   const events = page.waitForResponse((r) => r.url().includes('getPuzzleEventInfo'));
-  await page.goto('/');
-  await appReady(page);
-  await homeWithCatalogue(page);
-  await settled(page, '/home');
+  await startAtHome(page, lang);
   const body = await (await events).json();
   return body.data as Event[];
 }
@@ -220,18 +196,6 @@ test('the jigsaw link opens the hub, on its first event', async ({ page }) => {
   await expect(hub(page).getByTestId('event-name')).toHaveAttribute('data-name', events[0].puzzleNameEn);
 });
 
-/** Reports every subject of `e` but the first as solved, through the service (as the account's other plays would have). */
-async function solvedOnTheService(e: Event, userNo: string, token: string): Promise<void> {
-  for (const s of e.puzzleSubjectRspVoList!.slice(1)) {
-    await call(
-      'POST',
-      'public/puzzle/submitUserSudokuPuzzleInfo',
-      { debris: s.debris, houses: s.houses, perfect: true, puzzleNo: e.puzzleNo, secondUsed: 60, stage: s.sequence, stars: 3, subjectNo: s.subjectNo, userNo, wrong: 0, memo: 'NO' },
-      token,
-    );
-  }
-}
-
 /** The medals of the account on the service, by puzzle number. */
 async function medalsOnTheService(userNo: string, token: string): Promise<string[]> {
   const byYear = (await call('GET', 'public/puzzle/getPuzzleEventStatistic', { userNo }, token)) as Record<string, { puzzleNameEn: string }[]>;
@@ -267,7 +231,7 @@ test.describe('finishing the timed event', () => {
     const events = await start(page, 'en');
     const running = events[0];
     const { userNo, token } = await account(page);
-    await solvedOnTheService(running, userNo, token);
+    await solvedOnTheService(page, running, running.puzzleSubjectRspVoList!.slice(1));
     const reports = watchReports(page);
     await openHubFromBanner(page);
     const h = hub(page);
@@ -303,7 +267,7 @@ test.describe('finishing the timed event', () => {
     const running = events[0];
     const first = running.puzzleSubjectRspVoList![0];
     const { userNo, token } = await account(page);
-    await solvedOnTheService(running, userNo, token);
+    await solvedOnTheService(page, running, running.puzzleSubjectRspVoList!.slice(1));
     const reports = watchReports(page);
     await openHubFromBanner(page);
     const h = hub(page);

@@ -1,30 +1,69 @@
 /**
- * The jigsaw board played with real pointer and touch drags: pieces dropped
- * home lock and stay locked after leaving and reopening, neighbours join and
- * move as a group, a loose piece goes back to the tray, the magnet says when
- * nothing is earned, a whole picture completes with its bubble, actions and
- * report, and a tablet-sized board locks a piece dropped home.
+ * The jigsaw board on the road a player takes: home → hub → picture tab → a
+ * picture card, with pieces earned by subjects the account has solved (on the
+ * service) or a whole picture of an ended event, played with real pointer and
+ * touch drags. Pieces dropped home lock and stay locked after leaving, and
+ * after a reload; neighbours join and move as a group; a loose piece goes back
+ * to the tray; the magnet says when nothing is earned; a whole picture
+ * completes with its bubble, actions and report, and the hub shows its check,
+ * also after a reload; a tablet-sized board locks a piece dropped home.
  */
 import { expect, test } from '@playwright/test';
-import { centreOf, dragTrayPiece, leaveAndReopen, mouseDrag, openBoard, start, touchDrag } from './support/jigsaw';
+import { dialogsSettled } from './support';
+import {
+  centreOf,
+  dragTrayPiece,
+  hub,
+  leaveAndReopen,
+  leaveBoard,
+  mouseDrag,
+  openHub,
+  openPictureCard,
+  reload,
+  serviceEvents,
+  solvedOnTheService,
+  start,
+  touchDrag,
+} from './support/jigsaw';
+
+const SHOTS = process.env.JIGSAW_SHOTS ?? '/tmp/jigsaw_shots/';
 
 test.describe('jigsaw board on a phone', () => {
-  test('a tray piece dragged home by touch locks, and is still locked after leaving and reopening', async ({ page }) => {
-    await start(page);
-    let board = await openBoard(page, { debris: 5 });
-    await expect(page.getByTestId('jigsaw-tray')).toHaveAttribute('data-count', '5');
+  test('a picture card opens its board; a tray piece dragged home by touch locks, and is still locked after leaving and after a reload', async ({ page }) => {
+    await start(page, 'en');
+    const running = (await serviceEvents(page)).find((e) => e.puzzleNo === 'PZ2026001')!;
+    const solved = running.puzzleSubjectRspVoList!.slice(0, 2);
+    await solvedOnTheService(page, running, solved);
+    const earned = solved.reduce((n, s) => n + s.debris, 0);
+
+    await openHub(page);
+    let board = await openPictureCard(page, 'PZ2026001');
+    const tray = page.getByTestId('jigsaw-tray');
+    await expect(page.getByTestId('jigsaw-game-page')).toHaveAttribute('data-pieces', String(earned));
+    await expect(tray).toHaveAttribute('data-count', String(earned));
     const home = await dragTrayPiece(page, board, 'touch');
     await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
-    await expect(page.getByTestId('jigsaw-tray')).toHaveAttribute('data-count', '4');
-    board = await leaveAndReopen(page, { debris: 5 });
+    await expect(tray).toHaveAttribute('data-count', String(earned - 1));
+
+    board = await leaveAndReopen(page, 'PZ2026001');
     await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
     await expect(board).toHaveAttribute('data-locked', '1');
-    await expect(page.getByTestId('jigsaw-tray')).toHaveAttribute('data-count', '4');
+    await expect(tray).toHaveAttribute('data-count', String(earned - 1));
+
+    // the board stored by the hub is read again by the hub that a reload opens
+    await leaveBoard(page);
+    await reload(page);
+    await openHub(page);
+    board = await openPictureCard(page, 'PZ2026001');
+    await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
+    await expect(board).toHaveAttribute('data-locked', '1');
+    await expect(tray).toHaveAttribute('data-count', String(earned - 1));
   });
 
   test('two neighbours dropped side by side join; the group dragged home locks both', async ({ page }) => {
-    await start(page);
-    const board = await openBoard(page);
+    await start(page, 'en');
+    await openHub(page);
+    const board = await openPictureCard(page, 'PZ2026002');
     // homes 0 and 1 (the first two pieces of the top row) dropped one row lower, side by side
     const r = (await board.boundingBox())!;
     const s = Number(await board.getAttribute('data-scale'));
@@ -50,36 +89,49 @@ test.describe('jigsaw board on a phone', () => {
   });
 
   test('a loose piece dropped on the tray goes back; the magnet with nothing earned says so', async ({ page }) => {
-    await start(page);
-    let board = await openBoard(page, { debris: 2 });
+    await start(page, 'en');
+    await openHub(page);
+    const board = await openPictureCard(page, 'PZ2026002');
     const tray = page.getByTestId('jigsaw-tray');
+    await expect(tray).toHaveAttribute('data-count', '35');
     const home = await dragTrayPiece(page, board, 'mouse', undefined, { x: 60, y: 150 });
-    await expect(tray).toHaveAttribute('data-count', '1');
+    await expect(tray).toHaveAttribute('data-count', '34');
     const loose = board.locator(`[data-testid="board-piece"][data-home="${home}"]`);
     await expect(loose).toHaveAttribute('data-state', 'NORMAL');
     await mouseDrag(page, await centreOf(loose.getByTestId('piece-grip')), await centreOf(tray));
-    await expect(tray).toHaveAttribute('data-count', '2');
+    await expect(tray).toHaveAttribute('data-count', '35');
     await expect(loose).toHaveCount(0);
 
-    board = await leaveAndReopen(page, { puzzleNo: 'PZ2026001', size: 63, debris: 0 });
+    // the running event's picture with no subject solved: nothing to take
+    await leaveBoard(page);
+    await openPictureCard(page, 'PZ2026001');
     await expect(tray).toHaveAttribute('data-count', '0');
     await page.getByTestId('jigsaw-magnet').click();
     await expect(page.getByTestId('toast')).toHaveText("You don't have enough puzzle pieces");
   });
 
-  test('every piece of the fully earned ended event placed: the bubble, download and share, and the completion posted', async ({ page }) => {
-    await start(page);
-    const board = await openBoard(page);
+  test('every piece of the fully earned ended event placed: the bubble, download and share, the completion posted, and the check in the hub, also after a reload', async ({ page }) => {
+    await start(page, 'en');
+    const ended = (await serviceEvents(page)).find((e) => e.puzzleNo === 'PZ2026002')!;
+    await openHub(page);
+    await expect(hub(page).locator('[data-testid="picture-check"]')).toHaveCount(0);
+    const board = await openPictureCard(page, 'PZ2026002');
     await expect(page.getByTestId('game-appbar').getByRole('button', { name: 'action1' })).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}board-en-phone-empty.png` });
     const posted = page.waitForRequest((r) => r.url().includes('public/puzzle/submitPuzzleInfo'));
     const tray = page.getByTestId('jigsaw-tray');
     for (let left = 35; left > 0; left--) {
       await dragTrayPiece(page, board, left % 2 ? 'mouse' : 'touch');
       await expect(board).toHaveAttribute('data-locked', String(36 - left));
+      if (left === 18) await page.screenshot({ path: `${SHOTS}board-en-phone-half.png` });
     }
     await expect(tray).toHaveAttribute('data-count', '0');
     await expect(board).toHaveAttribute('data-complete', '1');
-    await expect(page.getByTestId('jigsaw-tip-name')).toHaveText('Snowy Dawn');
+    // the bubble holds the picture's name and story as the hub has them
+    await expect(page.getByTestId('jigsaw-tip-name')).toHaveText(ended.puzzleNameEn);
+    await expect(page.getByTestId('jigsaw-tip')).toContainText(ended.descriptionEn);
+    await dialogsSettled(page);
+    await page.screenshot({ path: `${SHOTS}board-en-phone-complete.png` });
     const body = JSON.parse((await posted).postData() ?? '{}');
     expect(body).toMatchObject({ puzzleNo: 'PZ2026002', puzzleStatus: 'YES' });
     await page.getByTestId('jigsaw-tip-close').click();
@@ -94,18 +146,34 @@ test.describe('jigsaw board on a phone', () => {
     // share: the share dialog with the picture
     await page.getByTestId('game-appbar').getByRole('button', { name: 'action2' }).click();
     await expect(page.locator('[data-dialog="ShareDialogPage"]')).toHaveCount(1);
-    const stored = await page.evaluate(() => (window as unknown as { __jigsawStored: { complete: boolean }[] }).__jigsawStored.map((s) => s.complete));
-    expect(stored).toEqual([true]);
+    await page.evaluate(() => window.__cellgame.platform.back());
+    await expect(page.locator('[data-dialog="ShareDialogPage"]')).toHaveCount(0);
+
+    // back in the hub, the card has its check; after a reload the service's word keeps it
+    await leaveBoard(page);
+    const card = hub(page).locator('[data-current] [data-testid="picture-card"][data-puzzle="PZ2026002"]');
+    await expect(card.getByTestId('picture-check')).toBeVisible();
+    await reload(page);
+    await openHub(page);
+    await hub(page).getByTestId('tab-picture').click();
+    await expect(hub(page).locator('[data-testid="picture-card"][data-puzzle="PZ2026002"] [data-testid="picture-check"]')).toHaveCount(1);
+    const again = await openPictureCard(page, 'PZ2026002');
+    await expect(again).toHaveAttribute('data-complete', '1');
+    await expect(again).toHaveAttribute('data-locked', '35');
   });
 });
 
 test.describe('jigsaw board on a tablet', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
-  test('a drop on the home cell locks', async ({ page }) => {
-    await start(page);
-    const board = await openBoard(page, { puzzleNo: 'PZ2026004', size: 63, debris: 63 });
+  test('a drop on the home cell locks, on a picture card opened from the hub', async ({ page }) => {
+    await start(page, 'en');
+    // every subject of the untimed event solved: all 63 pieces earned
+    await solvedOnTheService(page, (await serviceEvents(page)).find((e) => e.puzzleNo === 'PZ2026004')!);
+    await openHub(page);
+    const board = await openPictureCard(page, 'PZ2026004');
     await expect(page.getByTestId('jigsaw-pad-board')).toHaveCount(1);
+    await expect(page.getByTestId('jigsaw-tray')).toHaveAttribute('data-count', '63');
     const home = await dragTrayPiece(page, board, 'touch');
     await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
     const second = await dragTrayPiece(page, board, 'mouse');

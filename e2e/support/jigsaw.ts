@@ -1,63 +1,124 @@
-/** What the jigsaw board's browser tests need: opening a board as the hub's card does, and real pointer and touch drags. */
+/**
+ * What the jigsaw board's browser tests need: the road a player takes to a
+ * board (home → hub → picture tab → a picture card), pieces earned by
+ * subjects the account has solved on the service, and real pointer and touch
+ * drags.
+ */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { hubLoaded, settled, waitRoute } from '../support';
 import { appReady, consentGiven, homeWithCatalogue } from './play';
+import { account, call } from './service';
 
-export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 8788}`;
-export const PICTURE_35 = `${SERVICE}/sudoku/pictures/jigsaw_mountain_57.png`;
-export const PICTURE_63 = `${SERVICE}/sudoku/pictures/jigsaw_forest_79.png`;
-
-export interface BoardArgs {
-  puzzleNo?: string;
-  size?: 35 | 63;
-  debris?: number;
+export interface Subject {
+  subjectNo: string;
+  houses: string;
+  debris: number;
+  sequence: number;
+  subjectContent: string;
 }
 
-/** Opens the board of a picture as the hub's card does, storing into the jigsaw box; the stored document is reread on each opening. */
-export async function openBoard(page: Page, { puzzleNo = 'PZ2026002', size = 35, debris = size }: BoardArgs = {}): Promise<Locator> {
-  await page.evaluate(
-    ({ puzzleNo, size, debris, url }) => {
-      const g = window.__cellgame;
-      const stored = g.jigBox().get(puzzleNo);
-      const w = window as unknown as { __jigsawStored: { json: string; complete: boolean }[] };
-      w.__jigsawStored ??= [];
-      const info = new g.PuzzleProgressInfo({ puzzleJson: stored ? stored.json : null, puzzleNo });
-      void g.openJigsawGamePage({
-        imageUrl: url,
-        progressInfo: info,
-        puzzleNo,
-        puzzleSize: size,
-        debrisCount: debris,
-        host: {
-          updateCache: (no: string, json: string, complete: boolean) => {
-            w.__jigsawStored.push({ json, complete });
-            return g.jigBox().put(no, new g.JigsawCache(json));
-          },
-          getNameFromNo: () => 'Snowy Dawn',
-          getDesFromNo: () => 'An event that has ended: dawn over the snowy mountains.',
-        },
-      });
-    },
-    { puzzleNo, size, debris, url: size === 35 ? PICTURE_35 : PICTURE_63 },
-  );
-  const board = page.getByTestId('jigsaw-board');
-  await expect(board).toHaveAttribute('data-built', '1');
-  return board;
+export interface JigsawEvent {
+  puzzleNo: string;
+  eventNo: string;
+  eventMedal: string;
+  puzzleNameEn: string;
+  puzzleNameCn: string;
+  descriptionEn: string;
+  memo: string;
+  puzzleSubjectRspVoList?: Subject[];
 }
 
+/** The hub page that is shown (not the one leaving). */
+export const hub = (page: Page): Locator => page.locator('.cg-page[data-route="/jigsawPuzz"]:not([data-phase="leaving"])');
+
+/** A start with consent given (in `lang` when given) up to the home screen with its catalogue. */
 export async function start(page: Page, lang?: 'en' | 'zh'): Promise<void> {
   await consentGiven(page);
   if (lang) {
     await page.addInitScript((l) => {
-      const entry = l === 'en' ? { name: 'English', language: 'en', country: 'US', isSelect: false } : { name: '简体中文', language: 'zh', country: 'CN', isSelect: false };
-      localStorage.setItem('pref:language', JSON.stringify({ s: JSON.stringify(entry) }));
+      const entry = l === 'en' ? { name: 'English', language: 'en', country: 'US', isSelect: true } : { name: '简体中文', language: 'zh', country: 'CN', isSelect: true };
+      if (!localStorage.getItem('pref:language')) localStorage.setItem('pref:language', JSON.stringify({ s: JSON.stringify(entry) }));
     }, lang);
   }
   await page.goto('/');
   await appReady(page);
   await homeWithCatalogue(page);
+  await settled(page, '/home');
 }
 
-/** The screen point over the centre of home cell `home`'s piece box (where a dragged piece's box centre must go). */
+/** The events the service sends this account. */
+export async function serviceEvents(page: Page): Promise<JigsawEvent[]> {
+  const { token } = await account(page);
+  return (await call('GET', 'public/puzzle/getPuzzleEventInfo', {}, token)) as JigsawEvent[];
+}
+
+/** Reports subjects of an event as solved, through the service (as the account's plays elsewhere would have): the first `count`, or those given. */
+export async function solvedOnTheService(page: Page, e: JigsawEvent, subjects: Subject[] = e.puzzleSubjectRspVoList ?? []): Promise<void> {
+  const { userNo, token } = await account(page);
+  for (const s of subjects) {
+    await call(
+      'POST',
+      'public/puzzle/submitUserSudokuPuzzleInfo',
+      { debris: s.debris, houses: s.houses, perfect: true, puzzleNo: e.puzzleNo, secondUsed: 60, stage: s.sequence, stars: 3, subjectNo: s.subjectNo, userNo, wrong: 0, memo: 'NO' },
+      token,
+    );
+  }
+}
+
+/** From the home screen: the menu's jigsaw entry, until the hub has read its events. */
+export async function openHub(page: Page): Promise<Locator> {
+  await page.getByTestId('menu-jigsaw').click();
+  await waitRoute(page, '/jigsawPuzz');
+  await settled(page, '/jigsawPuzz');
+  await hubLoaded(page);
+  return hub(page);
+}
+
+/** On the open hub: the picture tab, turned to the event's picture card, which is tapped; resolves with the board once it is built. */
+export async function openPictureCard(page: Page, puzzleNo: string): Promise<Locator> {
+  const h = hub(page);
+  const tab = h.getByTestId('tab-picture');
+  if ((await tab.getAttribute('data-selected')) === null) {
+    await tab.click();
+    // the tab turns to the sudoku tab's event first
+    await expect(h.getByTestId('picture-carousel')).toHaveAttribute('data-page', /\d+/);
+  }
+  const card = h.locator(`[data-current] [data-testid="picture-card"][data-puzzle="${puzzleNo}"]`);
+  for (let turns = 0; turns < 6 && (await card.count()) === 0; turns++) {
+    const before = await h.getByTestId('picture-carousel').getAttribute('data-page');
+    await h.getByTestId('hub-next').click();
+    await expect(h.getByTestId('picture-carousel')).not.toHaveAttribute('data-page', before ?? '');
+  }
+  await card.click();
+  await waitRoute(page, 'JigsawGamePage');
+  // measured drops need the page where it rests, not sliding in
+  await settled(page, 'JigsawGamePage');
+  const board = page.getByTestId('jigsaw-board');
+  await expect(board).toHaveAttribute('data-built', '1');
+  return board;
+}
+
+/** Leaves the board page for the hub (which stores the board), then opens the same picture card again. */
+export async function leaveAndReopen(page: Page, puzzleNo: string): Promise<Locator> {
+  await leaveBoard(page);
+  return openPictureCard(page, puzzleNo);
+}
+
+export async function leaveBoard(page: Page): Promise<void> {
+  await page.getByTestId('game-appbar').getByRole('button', { name: 'back' }).click();
+  await waitRoute(page, '/jigsawPuzz');
+  await expect(page.getByTestId('jigsaw-game-page')).toHaveCount(0);
+}
+
+/** A reload of the app, back to the home screen. */
+export async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await appReady(page);
+  await homeWithCatalogue(page);
+  await settled(page, '/home');
+}
+
+/** The screen point over the centre of a piece box's home (where a dragged piece's box centre must go). */
 export async function homeBoxCentre(board: Locator, box: string): Promise<{ x: number; y: number }> {
   const r = (await board.boundingBox())!;
   const s = Number(await board.getAttribute('data-scale'));
@@ -104,10 +165,3 @@ export async function dragTrayPiece(page: Page, board: Locator, how: 'mouse' | '
   await expect(board).toHaveAttribute('data-moving', '0');
   return h;
 }
-
-export async function leaveAndReopen(page: Page, args: BoardArgs = {}): Promise<Locator> {
-  await page.getByTestId('game-appbar').getByRole('button', { name: 'back' }).click();
-  await expect(page.getByTestId('jigsaw-game-page')).toHaveCount(0);
-  return openBoard(page, args);
-}
-

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteInstance, put, resetRegistry, visibleMessages, dismissAll, isDialogOpen, closeAllDialogs, PreferenceStore, MemoryStorage, updateLocale } from '../../../platform';
+import { deleteInstance, put, resetRegistry, visibleMessages, dismissAll, isDialogOpen, closeAllDialogs, PreferenceStore, MemoryStorage, updateLocale, setAppVisible } from '../../../platform';
 import { registerMessages } from '../../../corekit/res/strings/messages';
 import { seededRandom } from '../../../platform/seeded_random';
 import { Offset, type BlockWidget } from '../../model/jigsaw/block_widget';
 import { PuzzleProgressInfo } from '../../model/jigsaw/puzzle_progress_info';
 import { JigsawPuzzleStatus } from './jigsaw_puzzle_data';
 import { cellTopLeft, groupOf, homeOf } from './jigsaw_placement';
-import { COMPLETE_DELAY_MS, FLIGHT_MS, JigsawPatchLogic, MOVE_HOME_MS, SLIDE_MS, SUBMIT_PUZZLE_INFO, type JigsawBoardHost } from './jigsaw_patch_logic';
+import { COMPLETE_DELAY_MS, FLIGHT_MS, JigsawPatchLogic, KEEP_AFTER_MS, MOVE_HOME_MS, SLIDE_MS, SUBMIT_PUZZLE_INFO, type JigsawBoardHost } from './jigsaw_patch_logic';
 
 const { NORMAL, PATCH, CORRECT } = JigsawPuzzleStatus;
 
@@ -302,6 +302,43 @@ describe('completion', () => {
     expect(again.c.allBlock[homeOf(again.c, p)].moveState).toBe(CORRECT);
     expect(again.c.blockNotDone).toHaveLength(34);
     places(again.c);
+  });
+
+  it('a board kept open is stored on the device once nothing has moved for a moment, without a report', () => {
+    const { c, host, posts } = open({ debris: 35 });
+    const p = trayPieceWithHome(c, 12);
+    c.dropOnBoard(p, cellTopLeft(12, 5, 1));
+    vi.advanceTimersByTime(SLIDE_MS);
+    const q = c.blockNotDone[0];
+    c.dropOnBoard(q, new Offset(200, 300));
+    vi.advanceTimersByTime(SLIDE_MS + KEEP_AFTER_MS - 1);
+    expect(host.stored).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(host.stored.map((x) => x.complete)).toEqual([false]);
+    expect(posts).toEqual([]);
+    const again = open({ stored: host.last!.json, register: false });
+    expect(again.c.allBlock[12].moveState).toBe(CORRECT);
+    expect(again.c.blockHasMove.map((x) => homeOf(again.c, x))).toContain(homeOf(c, q));
+    // nothing new: nothing stored again
+    vi.advanceTimersByTime(5 * KEEP_AFTER_MS);
+    expect(host.stored).toHaveLength(1);
+  });
+
+  it('a board left for the background is stored at once, its running moves ended first', () => {
+    const { c, host } = open({ debris: 2 });
+    const p = c.blockNotDone[0];
+    c.clickPatch();
+    vi.advanceTimersByTime(FLIGHT_MS / 2);
+    setAppVisible(false);
+    try {
+      expect(host.stored).toHaveLength(1);
+      const again = open({ stored: host.last!.json, register: false });
+      expect(again.c.allBlock[homeOf(again.c, p)].moveState).toBe(CORRECT);
+      places(again.c);
+    } finally {
+      setAppVisible(true);
+    }
+    expect(c.isFlying).toBe(false);
   });
 
   it('closing during a slide stores the piece in its cell, locked or joined', () => {

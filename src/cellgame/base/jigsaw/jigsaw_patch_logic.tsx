@@ -13,7 +13,7 @@
  * every running move first, so what is stored is always a finished state.
  */
 import { createRef, type ReactNode } from 'react';
-import { isTablet, tr } from '../../../platform';
+import { addLifecycleObserver, isTablet, tr } from '../../../platform';
 import { BaseGetController } from '../../../corekit/base/base_get_controller';
 import { GetExtension } from '../../../corekit/base/get_extension';
 import { ControllerTimers } from '../../../corekit/util/controller_timers';
@@ -59,6 +59,8 @@ export const SLIDE_MS = 100;
 export const MOVE_HOME_MS = 150;
 /** from the last lock to the bubble and the store (lets the description button appear first) */
 export const COMPLETE_DELAY_MS = 100;
+/** quiet time after a change before the board is kept on the device (a tab closed meanwhile loses no more) */
+export const KEEP_AFTER_MS = 1000;
 
 /** A piece moving to its place: the view animates from (fromX, fromY) to the piece's offset. */
 export interface PieceMotion {
@@ -144,6 +146,10 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
   private motionToken = 0;
   /** every piece was locked at the last check (the completion runs once per transition) */
   private allLocked = false;
+  /** the board has changed since it was last stored */
+  private unsaved = false;
+  private keepTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopLifecycle: (() => void) | null = null;
 
   constructor({ host = null, random = Math.random, fetchBytes = fetchPictureBytes, saveBytes = browserSharePlatform.save, tablet = isTablet() }: JigsawPatchOptions = {}) {
     super();
@@ -152,6 +158,14 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     this.fetchBytes = fetchBytes;
     this.saveBytes = saveBytes;
     this.isTablet = tablet;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // a board left for the background is kept at once: the tab may not come back
+    this.stopLifecycle = addLifecycleObserver((state) => {
+      if (state !== 'resumed') this.keepNow();
+    });
   }
 
   get columns(): number {
@@ -406,6 +420,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     move.cancel();
     move.finish();
     if (![...this.moves].some((m) => m.blocksDrag)) this.canDrag = true;
+    this.keepSoon();
     this.update();
   }
 
@@ -490,6 +505,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
       p.outScreen = false;
     }
     this.blockNotDone.splice(Math.min(at, this.blockNotDone.length), 0, p);
+    this.keepSoon();
     this.update();
   }
 
@@ -574,6 +590,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
   /** Preview button. */
   clickShowPic(): void {
     this.showPreview = !this.showPreview;
+    this.keepSoon();
     this.update();
   }
 
@@ -604,6 +621,38 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     this.submitJigsawProgress(this.progressText(), this.puzzleNo, this.allLocked);
   }
 
+  /**
+   * A change to keep: once nothing has moved for a moment the board is
+   * stored on the device (not reported: the service hears of a picture only
+   * when it is complete). Progress thus survives a tab that closes or a
+   * browser that stops, not only a board that is left.
+   */
+  private keepSoon(): void {
+    if (!this.built || this.isClosed) return;
+    this.unsaved = true;
+    if (this.keepTimer) clearTimeout(this.keepTimer);
+    this.keepTimer = setTimeout(() => {
+      this.keepTimer = null;
+      // a piece still on its way is kept once it has arrived
+      if (this.moving) this.keepSoon();
+      else this.keepOnDevice();
+    }, KEEP_AFTER_MS);
+  }
+
+  /** Keeps the board now (the page goes to the background): running moves end first, so what is kept is a finished state. */
+  keepNow(): void {
+    if (!this.built || this.isClosed) return;
+    this.finishMoves();
+    this.keepOnDevice();
+  }
+
+  private keepOnDevice(): void {
+    if (this.keepTimer) clearTimeout(this.keepTimer);
+    this.keepTimer = null;
+    if (!this.unsaved || !this.built || this.isClosed) return;
+    this.storeOnDevice(this.progressText(), this.puzzleNo, this.allLocked);
+  }
+
   submitJigsawProgress(json: string, puzzleNo: string, complete: boolean): void {
     if (complete) {
       this.request?.postMethod(
@@ -613,6 +662,12 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
         { fail: (code, message) => console.warn(`The completed jigsaw ${puzzleNo} was not reported (${code} ${message}); it is sent again at the next opening`) },
       );
     }
+    this.storeOnDevice(json, puzzleNo, complete);
+  }
+
+  /** Hands the document to the hub, which keeps it in the jigsaw box. */
+  private storeOnDevice(json: string, puzzleNo: string, complete: boolean): void {
+    this.unsaved = false;
     if (!this.host) {
       console.error(`The jigsaw ${puzzleNo} could not be stored: no hub to store it`);
       return;
@@ -647,6 +702,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     this.genranteData(this.puzzleSize, this.srcImage);
     this.isComplete = false;
     this.allLocked = false;
+    this.keepSoon();
     this.update();
   }
 
@@ -677,6 +733,10 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     // running moves end first (targets set, locks and joins run); delayed steps are dropped
     this.finishMoves();
     this.timers.clear();
+    if (this.keepTimer) clearTimeout(this.keepTimer);
+    this.keepTimer = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
     this.flyingBlock = null;
     this.uploadCache();
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView, find, put, setPageTransitionDuration, setRoutes, setScreenSize, toNamed, updateLocale } from '../../../platform';
+import { NavigatorView, find, getStack, put, setPageTransitionDuration, setRoutes, setScreenSize, toNamed, updateLocale } from '../../../platform';
 import { RequestRepository } from '../../../corekit/http/request_repository';
 import type { RequestData } from '../../../corekit/http/http_request';
 import { setJigBox } from '../../../corekit/db/jigsaw_cache';
@@ -123,6 +123,17 @@ describe('hub view', () => {
     await tick(400);
     expect(count().textContent).toBe('00/0');
     expect(current('[data-testid="picture-bar"]')[0].dataset.filled).toBe('0');
+  });
+
+  it('a double tap on a picture card opens its game page once', async () => {
+    await openHub([{ puzzleNo: 'P1', memo: 'NO', puzzleType: '5*7', puzzlePicUrl: 'https://x.test/a.png', puzzleSubjectRspVoList: subjects(2, 7) }]);
+    fireEvent.click(q('[data-testid="tab-picture"]')[0]);
+    await tick(200);
+    const card = current('[data-testid="picture-card"]')[0];
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await tick(0);
+    expect(getStack().map((e) => e.name).filter((n) => n === 'JigsawGamePage')).toHaveLength(1);
   });
 });
 

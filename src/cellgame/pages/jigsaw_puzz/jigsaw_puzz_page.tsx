@@ -7,7 +7,7 @@
  * timed event shows its countdown.
  */
 import { useState, type ReactNode } from 'react';
-import { Carousel, back, tr, useLocale, useScreen } from '../../../platform';
+import { Carousel, back, currentRoute, tr, useLocale, useScreen } from '../../../platform';
 import { GetCommonView } from '../../../corekit/base/get/get_common_view';
 import { h, msp, r, w } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
@@ -96,6 +96,8 @@ function EventPicture({ c, k, L }: { c: JigsawPuzzLogic; k: number; L: Layout })
   const rowH = h(30);
   const cardW = Math.max(0, Math.min(L.innerW * 0.92, (L.innerH - rowH) * CARD_RATIO));
   const open = () => {
+    // the game page a first tap opens is on top at once: a double tap opens it once
+    if (currentRoute() !== '/jigsawPuzz') return;
     void SoundEffect.tapBtn();
     void openJigsawGame({ imageUrl: url ?? '', puzzleSize: c.layoutOf(k), debrisCount: earned, puzzleNo: e.puzzleNo ?? '', progressInfo: record });
   };

@@ -181,6 +181,7 @@ export class BoardDrag {
     for (const el of s.hidden) el.style.visibility = 'hidden';
     s.proxy = proxy;
     s.started = true;
+    this.env.logic.dragging = true;
     return true;
   }
 
@@ -248,6 +249,7 @@ export class BoardDrag {
     window.removeEventListener('pointerup', this.onUp);
     window.removeEventListener('pointercancel', this.onCancel);
     if (!s) return;
+    if (s.started) this.env.logic.dragging = false;
     s.proxy?.remove();
     for (const el of s.hidden) el.style.visibility = '';
   }

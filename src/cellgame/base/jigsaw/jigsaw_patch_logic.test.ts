@@ -322,6 +322,14 @@ describe('completion', () => {
     // nothing new: nothing stored again
     vi.advanceTimersByTime(5 * KEEP_AFTER_MS);
     expect(host.stored).toHaveLength(1);
+    // while the player drags, the store waits (it would cost the drag a frame)
+    c.clickShowPic();
+    c.dragging = true;
+    vi.advanceTimersByTime(4 * KEEP_AFTER_MS);
+    expect(host.stored).toHaveLength(1);
+    c.dragging = false;
+    vi.advanceTimersByTime(KEEP_AFTER_MS);
+    expect(host.stored).toHaveLength(2);
   });
 
   it('a board left for the background is stored at once, its running moves ended first', () => {

@@ -59,8 +59,8 @@ export const SLIDE_MS = 100;
 export const MOVE_HOME_MS = 150;
 /** from the last lock to the bubble and the store (lets the description button appear first) */
 export const COMPLETE_DELAY_MS = 100;
-/** quiet time after a change before the board is kept on the device (a tab closed meanwhile loses no more) */
-export const KEEP_AFTER_MS = 1000;
+/** quiet time after a change before the board is kept on the device (a tab closed meanwhile loses that change) */
+export const KEEP_AFTER_MS = 250;
 
 /** A piece moving to its place: the view animates from (fromX, fromY) to the piece's offset. */
 export interface PieceMotion {
@@ -124,6 +124,8 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
   boardWidth = 0;
   /** false while a dropped piece or group moves to its cell */
   canDrag = true;
+  /** the view has a piece or group in the player's hand (the board is not stored meanwhile: it would cost the drag a frame) */
+  dragging = false;
   readonly tipKey = createRef<HTMLElement>();
   readonly boardKey = createRef<HTMLElement>();
   readonly trayKey = createRef<HTMLElement>();
@@ -633,8 +635,8 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     if (this.keepTimer) clearTimeout(this.keepTimer);
     this.keepTimer = setTimeout(() => {
       this.keepTimer = null;
-      // a piece still on its way is kept once it has arrived
-      if (this.moving) this.keepSoon();
+      // a piece still on its way is kept once it has arrived, and nothing is written while the player drags
+      if (this.moving || this.dragging) this.keepSoon();
       else this.keepOnDevice();
     }, KEEP_AFTER_MS);
   }

@@ -15,6 +15,7 @@ import { optText, type JsonMap } from '../../../corekit/model/json_read';
 import { readInt } from '../../base/sudoku/sudoku_level';
 import type { JigsawPicture } from '../../base/jigsaw/jigsaw_puzzle_card_widget';
 import { BlockWidget, JigsawFormatError } from './block_widget';
+import { JigsawPuzzleStatus } from '../../base/jigsaw/jigsaw_puzzle_data';
 
 /** A stored text shorter than this holds no board (the board cuts a new one). */
 export const MIN_BOARD_TEXT = 11;
@@ -104,6 +105,22 @@ export class PuzzleProgressInfo {
   /** True once the picture is complete. */
   get isComplete(): boolean {
     return this.puzzleStatus === 'YES';
+  }
+
+  /**
+   * True when `puzzleJson` holds a board with every piece locked: a finished
+   * picture, also when the service has not heard of it yet (its report was
+   * lost). Reads a copy; this record is left as it is.
+   */
+  holdsFinishedBoard(): boolean {
+    if (!this.hasStoredBoard) return false;
+    try {
+      const copy = new PuzzleProgressInfo({ puzzleJson: this.puzzleJson });
+      copy.initMoreData(null);
+      return copy.allBlock.length > 0 && copy.allBlock.every((p) => p.moveState === JigsawPuzzleStatus.CORRECT);
+    } catch {
+      return false;
+    }
   }
 
   /** The document as a map, keys in their stored order; encode it with `encodeJson`. */

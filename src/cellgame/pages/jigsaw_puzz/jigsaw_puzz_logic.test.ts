@@ -14,6 +14,9 @@ import { openJigsawBox, setUpPlayEnv } from '../sudo_detail/testing/play_env';
 import { HomeIndexLogic } from '../home_index/home_index_logic';
 import { HAS_NEW_PIECE_KEY, JigsawApi, JigsawPuzzBinding, JigsawPuzzLogic, PICTURE_TAB, SUDOKU_TAB } from './jigsaw_puzz_logic';
 import { UNSENT_REPORTS_KEY, dropReport, keepReport, reportKey, unsentReports } from './jigsaw_reports';
+import { JigsawPuzzleDataGenerator, JigsawPuzzleStatus } from '../../base/jigsaw/jigsaw_puzzle_data';
+import { BlockWidget } from '../../model/jigsaw/block_widget';
+import { PuzzleProgressInfo } from '../../model/jigsaw/puzzle_progress_info';
 
 type DataReply = { ok: true; data: unknown } | { ok: false; code?: number; message?: string };
 
@@ -598,7 +601,27 @@ describe('counting earned pieces up', () => {
   });
 });
 
+/** The document of a 35-piece board with every piece locked, or all but the last. */
+function boardText(finished: boolean): string {
+  const doc = new PuzzleProgressInfo();
+  doc.allBlock = JigsawPuzzleDataGenerator.getAllData(35).map((d) => BlockWidget.newPiece(d, null, 35, 1));
+  doc.allBlock.forEach((p, i) => (p.moveState = finished || i < 34 ? JigsawPuzzleStatus.CORRECT : JigsawPuzzleStatus.NORMAL));
+  doc.blockHasMove = [...doc.allBlock];
+  return doc.toJsonText();
+}
+
 describe('storing a picture', () => {
+  it('a picture finished on this device counts as complete though the service has not heard of it (its report was lost)', async () => {
+    await jigBox().put('RUN', new JigsawCache(boardText(true)));
+    await jigBox().put('FREE', new JigsawCache(boardText(false)));
+    const c = await loadedHub();
+    const [run, free, view] = requests.gets;
+    run.success({ puzzleJson: null, puzzleNo: 'RUN', puzzleStatus: 'NO' });
+    free.success({ puzzleJson: null, puzzleNo: 'FREE', puzzleStatus: 'NO' });
+    view.success({ puzzleJson: null, puzzleNo: 'VIEW', puzzleStatus: 'YES' });
+    expect(c.progressList.slice(0, 3).map((p) => p.puzzleStatus)).toEqual(['YES', 'NO', 'YES']);
+  });
+
   it('writes the document with one put, marks the records, and stores one of an event not kept too', async () => {
     const c = await loadedHub();
     const box = jigBox();

@@ -331,7 +331,7 @@ export class JigsawPuzzLogic extends BaseGetController {
     });
   }
 
-  /** Asks the service whether each picture is complete. */
+  /** Asks the service whether each picture is complete; a board finished on this device counts as complete too. */
   initHasOver(): void {
     const userNo = SpUtil.getUserInfo()?.userNo ?? null;
     for (const record of this.progressList) {
@@ -345,7 +345,8 @@ export class JigsawPuzzLogic extends BaseGetController {
           console.warn(`The progress reply of ${record.puzzleNo} could not be read`, e);
           return;
         }
-        record.puzzleStatus = reply.puzzleStatus;
+        // a board finished here whose report was lost is complete all the same (the board reports it again when opened)
+        record.puzzleStatus = reply.puzzleStatus !== 'YES' && record.holdsFinishedBoard() ? 'YES' : reply.puzzleStatus;
         this.update();
       });
     }

@@ -234,6 +234,8 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     }
     this.built = true;
     this.allLocked = false;
+    // a new cut is kept, so the tray offers the same order when the board opens again
+    this.unsaved = true;
     this.update();
   }
 
@@ -630,8 +632,9 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
    * browser that stops, not only a board that is left.
    */
   private keepSoon(): void {
-    if (!this.built || this.isClosed) return;
+    if (!this.built) return;
     this.unsaved = true;
+    if (this.isClosed) return;
     if (this.keepTimer) clearTimeout(this.keepTimer);
     this.keepTimer = setTimeout(() => {
       this.keepTimer = null;
@@ -740,7 +743,8 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.flyingBlock = null;
-    this.uploadCache();
+    // stored unless it already is as it stands (a tab that handed the game over stores nothing more); a complete board is reported again
+    if (this.unsaved || this.allLocked) this.uploadCache();
   }
 }
 

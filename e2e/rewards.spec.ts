@@ -228,6 +228,10 @@ test.describe('medals dialog and the service', () => {
     await expect(section.getByTestId('event-locked')).toHaveCount(11);
     await expect(section.getByTestId('event-medal-name')).toHaveText(medal.nameEn);
     await expect(section.getByTestId('event-medal-date')).toHaveText(`${medal.day.slice(5, 7)}/${medal.day.slice(8, 10)}`);
+    // the name is wider than the tile on a phone: it is shown whole, on a second line, above the date
+    const shown = await section.getByTestId('event-medal-name').evaluate((el) => ({ whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight, bottom: el.getBoundingClientRect().bottom }));
+    expect(shown.whole).toBe(true);
+    expect(shown.bottom).toBeLessThanOrEqual((await section.getByTestId('event-medal-date').boundingBox())!.y + 0.5);
     await dialogsSettled(page);
     await page.screenshot({ path: `${SHOTS}events-medal-en-phone.png` });
     // the reply is kept: offline after a reload the medal still shows

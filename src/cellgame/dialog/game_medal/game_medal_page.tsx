@@ -48,11 +48,28 @@ function EventMedalTile({ medal, size, isEn }: { medal: ActivityMedal; size: num
   const name = (isEn ? medal.puzzleNameEn : medal.puzzleNameCn) ?? '';
   const brown = cssColor(BROWN);
   return (
-    <div data-testid="event-medal" {...eventTileTouch} style={{ width: size, height: size * 1.5, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div data-testid="event-medal" {...eventTileTouch} style={{ width: size, minHeight: size * 1.5, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ width: size, height: size, flexShrink: 0, background: `url(${R.bgMedalList}) center / 100% 100% no-repeat`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <NetworkImage src={medal.eventMedal} style={{ width: size * 0.78, height: size * 0.78 }} />
       </div>
-      <div data-testid="event-medal-name" style={{ width: '100%', marginTop: h(2), fontSize: msp(14), fontWeight: 600, color: brown, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {/* an English name is wider than the tile on a phone: it takes a second line (the tile grows), whole words kept */}
+      <div
+        data-testid="event-medal-name"
+        style={{
+          width: '100%',
+          marginTop: h(2),
+          fontSize: msp(14),
+          lineHeight: 1.2,
+          fontWeight: 600,
+          color: brown,
+          textAlign: 'center',
+          overflowWrap: 'break-word',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {name}
       </div>
       <div data-testid="event-medal-date" style={{ fontSize: msp(12), fontWeight: 700, color: brown, textAlign: 'center', minHeight: msp(12) * 1.2 }}>

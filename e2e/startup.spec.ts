@@ -119,6 +119,11 @@ test.describe('start-up', () => {
     expect(await route(page)).toBe('/splash');
     await expect(page.locator('.cg-page[data-route="/splash"]')).toHaveAttribute('data-phase', 'shown');
     await page.screenshot({ path: 'test-results/startup-splash.png' });
+    // the back action keeps the splash: below it lies only the gate's empty page, a blank screen
+    // with no way on (the splash may have gone on to the home screen meanwhile)
+    await page.goBack().catch(() => undefined);
+    await page.evaluate(() => window.__cellgame.platform.systemBack());
+    expect(['/splash', '/home']).toContain(await route(page));
 
     await reachesHome(page);
     await registered(page);

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useWillPop } from '../../../../platform/navigation';
 import { tr } from '../../../../platform/translations';
 import { isEnglish } from '../../../../cellgame/common/http/http_manager';
 import { GetCommonView } from '../../../base/get/get_common_view';
@@ -89,8 +90,14 @@ export class SplashAnimWidget extends GetCommonView<SplashController> {
   }
 }
 
-/** The first page after consent. */
+/**
+ * The first page after consent. It takes no back action: below it lies only
+ * the consent gate's empty page (its dialog closed with the consent), so going
+ * back would leave a blank screen with no way on; the splash goes on to the
+ * home screen by itself.
+ */
 export function SplashPage(): ReactNode {
+  useWillPop(() => false);
   return (
     <div style={{ width: '100%', height: '100%', background: '#FFEEC1' }}>
       <SplashAnimWidget />

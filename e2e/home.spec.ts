@@ -219,7 +219,7 @@ test.describe('home screen and level ladders', () => {
     expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ level: 1, step: 1, type: 'Medium' });
   });
 
-  test('a second tap while the next page slides in lands nowhere: not on the new page, not on the page left', async ({ page }) => {
+  test('a second tap while a page slides in or out lands nowhere: not on the new page, not on the page left or uncovered', async ({ page }) => {
     await freshStart(page);
     // a slower slide, so that the taps surely fall inside it on a busy machine
     await page.evaluate(() => window.__cellgame.platform.setPageTransitionDuration(3000));
@@ -244,9 +244,19 @@ test.describe('home screen and level ladders', () => {
     await settled(page, '/greenHandTeach');
     expect(await page.evaluate(() => window.__cellgame.platform.getStack().map((e: { name: string | null }) => e.name))).toEqual(['/home', '/greenHandTeach']);
     // once in, the page takes taps as before
-    await page.evaluate(() => window.__cellgame.platform.setPageTransitionDuration(300));
     await teach.getByTestId('technique-card').first().click();
     await waitRoute(page, '/greenHandGuide');
+    await settled(page, '/greenHandGuide');
+    // a double tap on the back arrow goes back once: the second tap falls while the page goes away,
+    // onto the lesson list's back arrow at the same place
+    const arrow = (await page.locator('.cg-page[data-route="/greenHandGuide"] [data-testid="game-toolbar"] button').first().boundingBox())!;
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await expect(page.locator('.cg-page[data-route="/greenHandGuide"]')).toHaveAttribute('data-phase', 'leaving');
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    expect(await page.locator('.cg-page[data-route="/greenHandGuide"]').getAttribute('data-phase'), 'the second tap fell inside the slide').toBe('leaving');
+    await settled(page, '/greenHandTeach');
+    expect(await route(page)).toBe('/greenHandTeach');
+    await page.evaluate(() => window.__cellgame.platform.setPageTransitionDuration(300));
   });
 
   test('winning level 1 of the 4x4 ladder unlocks level 2; winning level 7 turns the ladder', async ({ page }) => {

@@ -318,6 +318,38 @@ describe('slides', () => {
     expect(hits).toEqual(['dialog', 'next down', 'next']);
   });
 
+  it('while a page or dialog goes away, what it uncovers takes no taps until it has gone; a shield lies over the held entries', () => {
+    const hits: string[] = [];
+    const shield = () => document.querySelectorAll('[data-nav-shield]');
+    setRoutes([
+      { name: '/home', page: () => <button type="button" onClick={() => hits.push('home')}>home</button> },
+      { name: '/next', page: () => <button type="button" onClick={() => hits.push('next')}>next</button> },
+    ]);
+    act(() => void offAllNamed('/home'));
+    act(() => void toNamed('/next'));
+    wait(400);
+    expect(shield()).toHaveLength(0);
+    // a dialog closing over the page
+    act(() => void showDialog(() => <div>dialog</div>));
+    wait(300);
+    act(() => void closeDialog());
+    fireEvent.click(screen.getByText('next'));
+    expect(hits).toEqual([]);
+    expect(shield()).toHaveLength(1);
+    expect(shield()[0].previousElementSibling?.getAttribute('data-phase')).toBe('leaving');
+    wait(300);
+    fireEvent.click(screen.getByText('next'));
+    expect(hits).toEqual(['next']);
+    // a page closing: the page below waits for it to have gone (a double tap on back goes back once)
+    act(() => void back());
+    fireEvent.click(screen.getByText('home'));
+    expect(hits).toEqual(['next']);
+    wait(400);
+    fireEvent.click(screen.getByText('home'));
+    expect(hits).toEqual(['next', 'home']);
+    expect(shield()).toHaveLength(0);
+  });
+
   it('closing several pages at once leaves none of them drawn above the page kept', () => {
     act(() => void toNamed('/guarded'));
     wait(400);

@@ -7,7 +7,7 @@
  * Every controller registered while an entry is on top belongs to it and is
  * released when the entry leaves the stack (see registry.ts).
  */
-import { Component, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, Fragment, memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { releaseOwner, setOwnerProvider } from './registry';
 
 export interface Bindings {
@@ -442,31 +442,34 @@ function finishAnimation(r: Rendered): void {
 }
 
 // ---------------------------------------------------------------------------
-// Taps while a page slides in
+// Taps while pages and dialogs move
 
 /**
- * The entries that take no taps now: while a page slides in, that page and
- * everything below it (a tap meant for the page being left would otherwise
- * land on the new page as it moves under the finger, or open a second page).
- * Dialogs opened above the sliding page are not held.
+ * The topmost entry that moves now: a page sliding in, or a page or dialog
+ * going away (-1: none). It and every entry below it take no taps until it
+ * has arrived or gone: a second tap meant for the same place would otherwise
+ * land on the new page as it moves under the finger, or on what a closing
+ * page or dialog uncovers (a double tap on a back arrow went back twice).
+ * Entries opened above it (a dialog over a page sliding in) take taps.
  */
-function heldEntries(): Set<string> {
-  const held = new Set<string>();
-  let top = -1;
+function heldTop(): number {
   for (let i = rendered.length - 1; i >= 0; i--) {
-    if (rendered[i].entry.kind === 'page' && rendered[i].phase === 'entering') {
-      top = i;
-      break;
-    }
+    const { entry, phase } = rendered[i];
+    const ms = entry.kind === 'dialog' ? entry.dialog!.transitionDuration : pageTransitionMs;
+    if (ms > 0 && ((entry.kind === 'page' && phase === 'entering') || phase === 'leaving')) return i;
   }
-  for (let i = 0; i <= top; i++) held.add(rendered[i].entry.key);
-  return held;
+  return -1;
 }
 
 function targetHeld(target: EventTarget | null): boolean {
   const el = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
-  const key = el?.closest('[data-entry]')?.getAttribute('data-entry');
-  return !!key && heldEntries().has(key);
+  if (!el) return false;
+  if (el.closest('[data-nav-shield]')) return true;
+  const key = el.closest('[data-entry]')?.getAttribute('data-entry');
+  if (!key) return false;
+  const top = heldTop();
+  const i = rendered.findIndex((x) => x.entry.key === key);
+  return i >= 0 && i <= top;
 }
 
 const HELD_EVENTS = [
@@ -489,7 +492,11 @@ function holdTap(e: Event): void {
 
 let tapHoldUsers = 0;
 
-/** Drops taps on held entries (window capture: before any handler of the page sees them). */
+/**
+ * Drops taps on held entries (window capture: before any handler of the page
+ * sees them); the shield drawn over them takes the taps that hit them, so a
+ * tap never reaches what lies below it either.
+ */
 function useTapHold(): void {
   useEffect(() => {
     if (tapHoldUsers++ === 0) for (const t of HELD_EVENTS) window.addEventListener(t, holdTap, { capture: true });
@@ -596,7 +603,8 @@ function Layer({ r, hidden }: { r: Rendered; hidden: boolean }) {
  * that dialog, and the dialog shows again when the page closes. Each layer is a
  * stacking context of its own, so nothing inside one can rise above a later
  * one. Entries below the top shown page stay mounted, hidden. While a page
- * slides in, neither it nor anything below it takes taps.
+ * slides in, or a page or dialog goes away, neither it nor anything below it
+ * takes taps.
  */
 export function NavigatorView(): ReactNode {
   ensureStyles();
@@ -611,10 +619,15 @@ export function NavigatorView(): ReactNode {
       break;
     }
   }
+  // over the held entries, under the ones above them: hit by the taps meant for them
+  const held = heldTop();
   return (
     <>
       {rendered.map((r, i) => (
-        <Layer key={r.entry.key} r={r} hidden={i < cover && r.phase !== 'leaving'} />
+        <Fragment key={r.entry.key}>
+          <Layer r={r} hidden={i < cover && r.phase !== 'leaving'} />
+          {i === held ? <div className="cg-layer" data-nav-shield="" data-testid="nav-shield" /> : null}
+        </Fragment>
       ))}
     </>
   );

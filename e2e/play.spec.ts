@@ -273,6 +273,32 @@ test.describe('6x6 play screen', () => {
   });
 });
 
+/** The gaps between the board's frame (inside its border) and the outer edges of its last row and column of cells. */
+async function frameGaps(page: Page, route: string): Promise<number[]> {
+  return page.locator(`.cg-page[data-route="${route}"] [data-testid="board"]`).evaluate((board) => {
+    const b = board.getBoundingClientRect();
+    const st = getComputedStyle(board);
+    const inner = { right: b.right - parseFloat(st.borderRightWidth), bottom: b.bottom - parseFloat(st.borderBottomWidth) };
+    const cells = [...board.querySelectorAll('[data-cell]')].map((c) => c.getBoundingClientRect());
+    return [inner.right - Math.max(...cells.map((r) => r.right)), inner.bottom - Math.max(...cells.map((r) => r.bottom))];
+  });
+}
+
+test.describe('boards on a 412 x 915 phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the cells reach the frame on every side, with no seam before its right and bottom border', async ({ page }) => {
+    await start(page);
+    await openNine(page, 1);
+    for (const gap of await frameGaps(page, '/sudoku9')) expect(Math.abs(gap)).toBeLessThan(0.02);
+    const b = (await page.locator('.cg-page[data-route="/sudoku9"] [data-testid="board"]').boundingBox())!;
+    await page.screenshot({ path: `${SHOTS}/play-9x9-412-corner.png`, clip: { x: b.x + b.width - 40, y: b.y + b.height - 40, width: 44, height: 44 } });
+    await page.evaluate(() => window.__cellgame.platform.back());
+    await openFour(page, 1, 6);
+    for (const gap of await frameGaps(page, '/sudoku4')) expect(Math.abs(gap)).toBeLessThan(0.02);
+  });
+});
+
 test.describe('play screens in English', () => {
   test.use({ locale: 'en-US' });
 

@@ -10,7 +10,7 @@ import { msp } from '../../../corekit/base/my_size_extension';
 import { useLifecycleObserver } from '../../../corekit/base/get/auto_dispose';
 import { flashOwners } from '../../base/widget/animator/shimmer_animator';
 import { FlashStrips } from '../../base/widget/sudoku/flash_strips';
-import { boardCellStyle, BROWN, NOTE_MARK, ORANGE } from '../../base/widget/sudoku/sudoku_cell_widget';
+import { boardCellStyle, boardGridStyle, BROWN, NOTE_MARK, ORANGE } from '../../base/widget/sudoku/sudoku_cell_widget';
 import { NineShareCard } from '../../base/widget/sudoku/sudoku_share_card';
 import { useElementSize } from '../../base/widget/element_size';
 import { SudokuGameStatus } from '../../base/sudoku/undo_records';
@@ -121,7 +121,7 @@ interface SmallCellProps {
 }
 
 function SmallCellView({ i, side, size, thick, look, onTap }: SmallCellProps): ReactNode {
-  const style = boardCellStyle(i, side, size, 1, thick, smallCellBackground(look));
+  const style = boardCellStyle(i, side, 1, thick, smallCellBackground(look));
   let content: ReactNode = null;
   if (look.notes) {
     const cols = side === 4 ? 2 : 3;
@@ -242,7 +242,7 @@ export function SudoDetail4x4Page(): ReactNode {
               data-testid="board"
               style={{ position: 'relative', width: boardSide, height: boardSide, border: `${border}px solid ${BROWN}`, boxSizing: 'border-box' }}
             >
-              <div style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, ${cell}px)` }}>
+              <div style={boardGridStyle(n, inner)}>
                 {looks.map((look, i) => (
                   <SmallCell key={i} i={i} side={n} size={cell} thick={border} look={look} onTap={onCell} />
                 ))}

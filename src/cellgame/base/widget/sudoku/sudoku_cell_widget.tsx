@@ -64,13 +64,33 @@ export function lineAfter(k: number, side: number, axis: 'col' | 'row'): 'thin' 
   return k === 1 ? 'thick' : 'thin';
 }
 
-/** The box of cell `i`: its right and bottom lines (thick at the box edges), its background. */
-export function boardCellStyle(i: number, side: number, size: number, thin: number, thick: number, background: string): CSSProperties {
+/**
+ * The grid of a board's cells, `inner` pixels square: equal shares of it, on
+ * the lines' brown. The layout rounds track widths to its own units, so the
+ * cells can end a hair short of the frame; that hair showed as a light seam
+ * between the last line and the frame on some screen widths (cell sides of a
+ * fraction of a pixel). On brown it is part of the line.
+ */
+export function boardGridStyle(side: number, inner: number): CSSProperties {
+  return {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${side}, minmax(0, 1fr))`,
+    gridTemplateRows: `repeat(${side}, minmax(0, 1fr))`,
+    width: inner,
+    height: inner,
+    background: BROWN,
+  };
+}
+
+/** The box of cell `i` (filling its place in `boardGridStyle`): its right and bottom lines (thick at the box edges), its background. */
+export function boardCellStyle(i: number, side: number, thin: number, thick: number, background: string): CSSProperties {
   const right = lineAfter(i % side, side, 'col') === 'thick' ? thick : thin;
   const bottom = lineAfter(Math.floor(i / side), side, 'row') === 'thick' ? thick : thin;
   return {
-    width: size,
-    height: size,
+    width: '100%',
+    height: '100%',
+    minWidth: 0,
+    minHeight: 0,
     boxSizing: 'border-box',
     borderRight: `${right}px solid ${BROWN}`,
     borderBottom: `${bottom}px solid ${BROWN}`,
@@ -132,7 +152,7 @@ function NoteGrid({ side, notes, selectedValue, size }: { side: number; notes: r
 
 function SudokuCellView(p: SudokuCellProps): ReactNode {
   const { side, i, size } = p;
-  const style = boardCellStyle(i, side, size, p.thin, p.thick, cellBackground(p));
+  const style = boardCellStyle(i, side, p.thin, p.thick, cellBackground(p));
   let content: ReactNode = null;
   if (p.value !== 0) {
     const font = Math.max(12, Math.min(32 * (size / 37), size * 0.82));

@@ -7,7 +7,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { isRegistered, find, put } from '../../../../platform';
 import type { SudokuGrid } from '../../sudoku/sudoku_grid';
 import { SudoDetailLogic } from '../../../pages/sudo_detail/sudo_detail_logic';
-import { BROWN, SudokuCellWidget } from './sudoku_cell_widget';
+import { boardGridStyle, BROWN, SudokuCellWidget } from './sudoku_cell_widget';
 import { FlashStrips } from './flash_strips';
 
 export interface SudokuFrameProps {
@@ -89,7 +89,7 @@ export function SudokuFrameWidget({ grid, potentialType, onTap, size, unit }: Su
       data-testid="board"
       style={{ position: 'relative', width: size, height: size, border: `${border}px solid ${BROWN}`, boxSizing: 'border-box' }}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${side}, ${cell}px)`, width: inner, height: inner }}>{cells}</div>
+      <div style={boardGridStyle(side, inner)}>{cells}</div>
       <FlashStrips side={side} flashType={logic.flashType} flashIndex={logic.flashIndex} serial={logic.flashSerial} />
     </div>
   );

@@ -113,26 +113,29 @@ test.describe('start-up and local stores', () => {
     await context.close();
   });
 
-  test('a start by the jigsaw link opens the hub once the first app page is reached', async ({ page }) => {
-    await page.goto('/');
-    await ready(page);
-    await page.evaluate(() => window.__cellgame.SpUtil.putIntInfo('cachedDialogAgree', 1));
-    await page.goto('/?link=' + encodeURIComponent('web+sudokugarden://jigsaw'));
-    await ready(page);
-    await expect(page.locator('.cg-page[data-route="/jigsawPuzz"]')).toHaveCount(0);
-    await page.evaluate(() => {
-      void window.__cellgame.platform.offAllNamed('/home');
-    });
-    await expect(page.locator('.cg-page[data-route="/jigsawPuzz"]')).toBeVisible();
-    await expect(page.locator('.cg-page[data-route="/home"]')).toHaveCount(1);
+  // as the browser's protocol handler hands it over, and written by hand without escapes
+  for (const address of ['/?link=' + encodeURIComponent('web+sudokugarden://jigsaw'), '/?link=web+sudokugarden://jigsaw']) {
+    test(`a start by the jigsaw link ${address} opens the hub once the first app page is reached`, async ({ page }) => {
+      await page.goto('/');
+      await ready(page);
+      await page.evaluate(() => window.__cellgame.SpUtil.putIntInfo('cachedDialogAgree', 1));
+      await page.goto(address);
+      await ready(page);
+      await expect(page.locator('.cg-page[data-route="/jigsawPuzz"]')).toHaveCount(0);
+      await page.evaluate(() => {
+        void window.__cellgame.platform.offAllNamed('/home');
+      });
+      await expect(page.locator('.cg-page[data-route="/jigsawPuzz"]')).toBeVisible();
+      await expect(page.locator('.cg-page[data-route="/home"]')).toHaveCount(1);
 
-    // the link was taken once: the address has lost it, so a reload is an ordinary start on the home screen
-    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
-    await page.reload();
-    await ready(page);
-    await page.waitForFunction(() => window.__cellgame.platform.currentRoute() === '/home', null, { timeout: 30_000 });
-    expect(await page.evaluate(() => window.__cellgame.platform.getStack().map((e: { name?: string }) => e.name))).toEqual(['/home']);
-  });
+      // the link was taken once: the address has lost it, so a reload is an ordinary start on the home screen
+      expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+      await page.reload();
+      await ready(page);
+      await page.waitForFunction(() => window.__cellgame.platform.currentRoute() === '/home', null, { timeout: 30_000 });
+      expect(await page.evaluate(() => window.__cellgame.platform.getStack().map((e: { name?: string }) => e.name))).toEqual(['/home']);
+    });
+  }
 
   test('once loaded, the app starts without a network', async ({ page, context }) => {
     await page.goto('/');

@@ -19,13 +19,34 @@ let initialOverride: string | null | undefined;
 let installed = false;
 
 /**
+ * The first "link" parameter of a query, percent-decoded with "+" kept as it
+ * is: the parameter holds an address, which has no blanks, and the "web+" of
+ * a custom scheme often comes unescaped ("/?link=web+sudokugarden://jigsaw"),
+ * where form decoding would read a blank. Null when there is none, or when it
+ * is not valid percent-encoding.
+ */
+function linkParameter(search: string): string | null {
+  for (const part of search.replace(/^\?/, '').split('&')) {
+    const eq = part.indexOf('=');
+    if ((eq < 0 ? part : part.slice(0, eq)) !== 'link') continue;
+    try {
+      return decodeURIComponent(eq < 0 ? '' : part.slice(eq + 1));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/**
  * The link carried by an address: its "link" query parameter when it has one
  * (a custom-scheme link handed over by the browser's protocol handler, for
  * example "/?link=sudokugarden%3A%2F%2Fjigsaw"), else the address itself.
  */
 export function linkOfAddress(address: string): string {
   try {
-    const inner = new URL(address).searchParams.get('link');
+    const url = new URL(address);
+    const inner = linkParameter(url.search) ?? url.searchParams.get('link');
     // the browser hands custom schemes over with their "web+" prefix
     if (inner) return inner.startsWith('web+') ? inner.slice(4) : inner;
   } catch {

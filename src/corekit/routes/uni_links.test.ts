@@ -68,6 +68,13 @@ describe('initUniLinks', () => {
 describe('links carried by an address', () => {
   it.each([
     ['http://127.0.0.1:4173/?link=web%2Bsudokugarden%3A%2F%2Fjigsaw', 'sudokugarden://jigsaw'],
+    // written by hand, unescaped: the "+" of "web+" is not a blank
+    ['http://127.0.0.1:4173/?link=web+sudokugarden://jigsaw', 'sudokugarden://jigsaw'],
+    ['http://127.0.0.1:4173/?from=share&link=web+sudokugarden://jigsaw', 'sudokugarden://jigsaw'],
+    ['http://127.0.0.1:4173/?link=sudokugarden://jigsaw&link=other', 'sudokugarden://jigsaw'],
+    ['http://127.0.0.1:4173/?link=sudokugarden%3A%2F%2Fjigsaw%2Ba', 'sudokugarden://jigsaw+a'],
+    // not valid percent-encoding: read as the browser reads it
+    ['http://127.0.0.1:4173/?link=%E0%A4%A', '\uFFFD%A'],
     ['http://127.0.0.1:4173/?link=https%3A%2F%2Fx.example%2Fjigsaw', 'https://x.example/jigsaw'],
     ['http://127.0.0.1:4173/', 'http://127.0.0.1:4173/'],
     ['http://127.0.0.1:4173/#jigsaw', 'http://127.0.0.1:4173/#jigsaw'],

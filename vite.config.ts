@@ -37,6 +37,23 @@ export default defineConfig({
         // the agreement pages are real files, not app routes
         navigateFallbackDenylist: [/^\/assets\//],
         cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // The service's pictures (jigsaw pictures, medals), kept as they are
+            // seen, so that a jigsaw hub and board loaded once show them offline.
+            // Only whole answers are kept (a CORS reply, never an opaque one),
+            // and one is found whatever origin header it was asked with.
+            urlPattern: ({ request, url, sameOrigin }) =>
+              !sameOrigin && request.method === 'GET' && (request.destination === 'image' || /\.(png|jpe?g|webp|gif)$/i.test(url.pathname)),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'service-pictures',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 80, purgeOnQuotaError: true },
+              matchOptions: { ignoreVary: true },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -3,12 +3,14 @@
  * network, and every screen on the main road (splash, home, a ladder, the 9x9
  * game, its pause and result pages) shows its pictures and fonts, and its
  * sounds load, with every request of the app answered by the service worker.
- * A game that runs when the network drops keeps its pictures.
+ * A game that runs when the network drops keeps its pictures. A jigsaw hub
+ * and board loaded once open offline with what they showed and still play.
  */
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { allAssetPaths } from '../src/corekit/res/r';
 import { solve } from '../src/platform/sudoku_engine';
 import { appReady, closeCards, consentGiven, homeWithCatalogue, openNine } from './support/play';
+import { dragTrayPiece, hub, leaveAndReopen, leaveBoard, openHub, openPictureCard, reload, serviceEvents, solvedOnTheService } from './support/jigsaw';
 
 test.use({ locale: 'en-US' });
 
@@ -171,5 +173,42 @@ test.describe('offline', () => {
     await expect(page.getByTestId('pause-page')).toHaveCount(0);
     expect(await brokenOnScreen(page)).toEqual([]);
     expect(failed).toEqual([]);
+  });
+});
+
+test.describe('offline jigsaw', () => {
+  test('a hub and a board loaded once open after an offline reload with their events, solved subjects and picture, and a piece dropped home stays locked', async ({ context, page }) => {
+    test.setTimeout(120_000);
+    await visitOnline(page);
+    const running = (await serviceEvents(page)).find((e) => e.puzzleNo === 'PZ2026001')!;
+    const solved = running.puzzleSubjectRspVoList!.slice(0, 2);
+    await solvedOnTheService(page, running, solved);
+    const earned = solved.reduce((n, s) => n + s.debris, 0);
+    await openHub(page);
+    await openPictureCard(page, 'PZ2026001');
+    await leaveBoard(page);
+    // the picture is in the app's picture cache once its answer has been kept
+    const picture = await hub(page).locator('[data-current] [data-testid="picture-card"][data-puzzle="PZ2026001"] img').first().getAttribute('src');
+    expect(picture).toMatch(/^http/);
+    await expect.poll(() => page.evaluate(async (url) => !!(await (await caches.open('service-pictures')).match(url!, { ignoreVary: true })), picture)).toBe(true);
+
+    await dropNetwork(context);
+    await reload(page);
+    const h = await openHub(page);
+    await expect(h.getByTestId('hub-message')).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toContainText('the jigsaw shows what it last loaded');
+    await expect(h.locator('[data-current] [data-testid="subject"][data-solved]')).toHaveCount(solved.length);
+    await page.screenshot({ path: 'test-results/offline-jigsaw-hub.png' });
+    let board = await openPictureCard(page, 'PZ2026001');
+    const tray = page.getByTestId('jigsaw-tray');
+    await expect(tray).toHaveAttribute('data-count', String(earned));
+    const home = await dragTrayPiece(page, board, 'touch');
+    await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/offline-jigsaw-board.png' });
+
+    board = await leaveAndReopen(page, 'PZ2026001');
+    await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
+    await leaveBoard(page);
+    expect(await brokenOnScreen(page)).toEqual([]);
   });
 });

@@ -51,6 +51,12 @@ export interface JigsawBoardHost {
 }
 
 export const SUBMIT_PUZZLE_INFO = 'public/puzzle/submitPuzzleInfo';
+
+/** The report of a finished picture. */
+export function completeReportBody(puzzleNo: string): Record<string, unknown> {
+  return { puzzleJson: [], puzzleNo, puzzleStatus: 'YES', userNo: SpUtil.getUserInfo()?.userNo ?? null };
+}
+
 /** a piece's flight from the tray to its cell */
 export const FLIGHT_MS = 1000;
 /** a dropped piece or group sliding into its cell */
@@ -662,7 +668,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     if (complete) {
       this.request?.postMethod(
         SUBMIT_PUZZLE_INFO,
-        { puzzleJson: [], puzzleNo, puzzleStatus: 'YES', userNo: SpUtil.getUserInfo()?.userNo ?? null },
+        completeReportBody(puzzleNo),
         false,
         { fail: (code, message) => console.warn(`The completed jigsaw ${puzzleNo} was not reported (${code} ${message}); it is sent again at the next opening`) },
       );

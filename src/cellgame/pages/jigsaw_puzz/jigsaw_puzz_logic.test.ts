@@ -14,6 +14,8 @@ import { openJigsawBox, setUpPlayEnv } from '../sudo_detail/testing/play_env';
 import { HomeIndexLogic } from '../home_index/home_index_logic';
 import { HAS_NEW_PIECE_KEY, JigsawApi, JigsawPuzzBinding, JigsawPuzzLogic, PICTURE_TAB, SUDOKU_TAB } from './jigsaw_puzz_logic';
 import { UNSENT_REPORTS_KEY, dropReport, keepReport, reportKey, unsentReports } from './jigsaw_reports';
+import { KEPT_HUB_KEY } from './jigsaw_kept';
+import { SUBMIT_PUZZLE_INFO } from '../../base/jigsaw/jigsaw_patch_logic';
 import { JigsawPuzzleDataGenerator, JigsawPuzzleStatus } from '../../base/jigsaw/jigsaw_puzzle_data';
 import { BlockWidget } from '../../model/jigsaw/block_widget';
 import { PuzzleProgressInfo } from '../../model/jigsaw/puzzle_progress_info';
@@ -522,6 +524,86 @@ function visibleToast(): string {
     .join('\n');
 }
 
+describe('a hub that cannot reach the service', () => {
+  const FAILED: DataReply = { ok: false, code: 1000, message: 'Network abnormality, please check your network!' };
+
+  /** A hub loaded online: two subjects solved on the service, FREE's picture complete there. */
+  async function loadedOnline(): Promise<void> {
+    const c = await loadedHub(EVENTS, { ok: true, data: ['RUN-1', 'FREE-1'] });
+    const status: Record<string, string> = { RUN: 'NO', FREE: 'YES', VIEW: 'NO' };
+    for (const g of requests.gets) g.success({ puzzleJson: null, puzzleNo: g.params && (g.params as { puzzleNo: string }).puzzleNo, puzzleStatus: status[(g.params as { puzzleNo: string }).puzzleNo] });
+    expect(c.fromKept).toBe(false);
+    requests.gets = [];
+    back();
+    await tick();
+  }
+
+  /** The next hub, whose event list fails and whose completed-subjects reply is `completed`. */
+  async function loadedOffline(completed: DataReply = FAILED): Promise<JigsawPuzzLogic> {
+    const c = await openHub();
+    requests.answer(JigsawApi.eventInfo, FAILED);
+    await tick();
+    // without events nothing more is asked
+    if (c.puzzleEvents.length > 0) requests.answer(JigsawApi.completed, completed);
+    await tick();
+    return c;
+  }
+
+  it('shows the events, solved subjects, earned pieces and finished pictures it last read, and says so', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await loadedOnline();
+    const c = await loadedOffline();
+    expect([c.loaded, c.loadError, c.fromKept]).toEqual([true, null, true]);
+    expect(visibleToast()).toContain('the jigsaw shows what it last loaded');
+    expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(['RUN', 'FREE', 'VIEW']);
+    expect(c.sudokuEvents.map((e) => e.puzzleNo)).toEqual(['RUN', 'FREE']);
+    expect(c.completedSubjects).toEqual(['RUN-1', 'FREE-1']);
+    expect(c.receivedPieces).toEqual([20, 63, 35]);
+    // the statuses show before (and without) any answer of the service
+    expect(c.progressList.map((p) => p.puzzleStatus)).toEqual(['NO', 'YES', 'NO']);
+    expect(c.countdownOf(c.puzzleEvents[0])).toBeGreaterThan(89 * 60);
+
+    // a subject solved offline is kept to be sent, as when its report is lost
+    await solve(c, 0, 1);
+    closeAllDialogs();
+    expect(c.completedSubjects).toContain('RUN-2');
+    expect(unsentReports().map((r) => reportKey(r))).toEqual(['subject:RUN-2', 'event:RUN']);
+  });
+
+  it('the service reached again replaces what was kept', async () => {
+    await loadedOnline();
+    await loadedHub(EVENTS.slice(0, 1), { ok: true, data: [] });
+    requests.gets[0].success({ puzzleJson: null, puzzleNo: 'RUN', puzzleStatus: 'YES' });
+    back();
+    await tick();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = await loadedOffline();
+    expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(['RUN']);
+    expect(c.completedSubjects).toEqual([]);
+    expect(c.progressList.map((p) => p.puzzleStatus)).toEqual(['YES']);
+  });
+
+  it.each([
+    ['kept for another account: the events without its solved subjects and statuses', 'another', ['RUN', 'FREE', 'VIEW']],
+    ['kept text that cannot be read: the failure is said', 'unreadable', null],
+  ])('%s', async (_what, how, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await loadedOnline();
+    if (how === 'another') SpUtil.putUserInfo(MyUserInfo.fromJson({ userNo: 'U8' }));
+    else SpUtil.putStringInfo(KEPT_HUB_KEY, '{"events":');
+    const c = await loadedOffline();
+    if (shown === null) {
+      expect(c.loadError).toBe('Network abnormality, please check your network!');
+      expect(c.puzzleEvents).toEqual([]);
+      return;
+    }
+    expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(shown);
+    expect(c.completedSubjects).toEqual([]);
+    expect(c.progressList.map((p) => p.puzzleStatus)).toEqual([null, null, null]);
+  });
+});
+
 describe('counting earned pieces up', () => {
   it('choosing the picture tab counts the new pieces of the first event up, one every 100 ms, and takes the mark away', async () => {
     const c = await loadedHub();
@@ -620,6 +702,8 @@ describe('storing a picture', () => {
     free.success({ puzzleJson: null, puzzleNo: 'FREE', puzzleStatus: 'NO' });
     view.success({ puzzleJson: null, puzzleNo: 'VIEW', puzzleStatus: 'YES' });
     expect(c.progressList.slice(0, 3).map((p) => p.puzzleStatus)).toEqual(['YES', 'NO', 'YES']);
+    // the service is told again (the board's own report was lost, and the hub's word now keeps the board from sending it)
+    expect(requests.postsTo(SUBMIT_PUZZLE_INFO).map((p) => p.body)).toEqual([{ puzzleJson: [], puzzleNo: 'RUN', puzzleStatus: 'YES', userNo: 'U7' }]);
   });
 
   it('writes the document with one put, marks the records, and stores one of an event not kept too', async () => {
@@ -632,8 +716,10 @@ describe('storing a picture', () => {
     expect(del).not.toHaveBeenCalled();
     expect(box.get('RUN')?.json).toBe('{"doc":1}');
     expect([c.progressList[0].puzzleJson, c.progressList[0].puzzleStatus]).toEqual(['{"doc":1}', 'YES']);
+    // played again, a finished picture stays finished (as the service keeps it); one never finished is not
     await c.updateCache('RUN', '{"doc":2}', false);
-    expect(c.progressList[0].puzzleStatus).toBe('NO');
+    await c.updateCache('FREE', '{"doc":2}', false);
+    expect(c.progressList.slice(0, 2).map((p) => p.puzzleStatus)).toEqual(['YES', 'NO']);
     await c.updateCache('GONE', '{"doc":3}', false);
     expect(box.get('GONE')?.json).toBe('{"doc":3}');
   });

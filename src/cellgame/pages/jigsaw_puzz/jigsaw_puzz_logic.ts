@@ -45,6 +45,8 @@ import {
   shownTotal,
 } from './jigsaw_events';
 import { dropReport, keepReport, mayBeTakenLater, reportKey, unsentReports, type UnsentReport } from './jigsaw_reports';
+import { keepCompleted, keepEvents, keepStatus, keptHub } from './jigsaw_kept';
+import { completeReportBody, SUBMIT_PUZZLE_INFO } from '../../base/jigsaw/jigsaw_patch_logic';
 
 /** Service paths of the hub. */
 export const JigsawApi = {
@@ -89,6 +91,13 @@ export function reportFailedText(message: string, english: boolean): string {
   return english ? `Your result could not be sent: ${message}` : `成绩未能上传：${message}`;
 }
 
+/** The message shown when the events could not be read and the hub shows those it last read. */
+export function keptHubText(english: boolean): string {
+  return english
+    ? 'No connection to the service: the jigsaw shows what it last loaded. Results are kept and sent when the connection is back.'
+    : '无法连接服务器：拼图显示上次加载的内容。成绩会先保存，连接恢复后再上传。';
+}
+
 /** The message shown when a result could not be sent yet and is kept to be sent again. */
 export function reportKeptText(message: string, english: boolean): string {
   return english
@@ -129,6 +138,8 @@ export class JigsawPuzzLogic extends BaseGetController {
   loadError: string | null = null;
   /** a launched play screen is open: further taps wait for it to return */
   launching = false;
+  /** the events shown are those kept from the last time they were read (the service could not be reached) */
+  fromKept = false;
 
   private readonly countUps = new Map<number, Interval>();
   private readonly timers = new ControllerTimers(this);
@@ -177,10 +188,20 @@ export class JigsawPuzzLogic extends BaseGetController {
     void this.request.getData(JigsawApi.eventInfo, {}, true).then((r) => {
       if (this.isClosed) return;
       if (r.ok) {
+        if (Array.isArray(r.data)) keepEvents(r.data, this.userNo());
         this.takeEvents(r.data);
+        this.fetchPictures();
         return;
       }
       console.warn(`The jigsaw events could not be read (${r.code ?? '-'} ${r.message ?? ''})`);
+      // the events last read are shown instead, and what is played meanwhile is kept to be sent later
+      const kept = keptHub(this.userNo());
+      if (kept) {
+        this.fromKept = true;
+        this.takeEvents(kept.events);
+        ToastUtils.show(keptHubText(isEnglishNow()));
+        return;
+      }
       this.loadError = r.message || tr('noNetworkInfo');
       this.loaded = true;
       this.update();
@@ -255,11 +276,34 @@ export class JigsawPuzzLogic extends BaseGetController {
     }
   }
 
+  /**
+   * Asks for every shown event's picture, as its card does, so that the
+   * app's picture cache holds them for a hub opened offline, also those of
+   * cards not looked at yet.
+   */
+  private fetchPictures(): void {
+    if (typeof Image === 'undefined') return;
+    for (const e of this.puzzleEvents) {
+      const url = pictureAddress(e.puzzlePicUrl);
+      if (url === null) continue;
+      const img = new Image();
+      img.crossOrigin = 'anonymous';
+      img.referrerPolicy = 'no-referrer';
+      img.src = url;
+    }
+  }
+
+  private userNo(): string | null {
+    return SpUtil.getUserInfo()?.userNo ?? null;
+  }
+
   private readCompleted(): void {
     void this.request.getData(JigsawApi.completed, {}).then((r) => {
       if (this.isClosed) return;
       if (!r.ok || !Array.isArray(r.data)) {
         if (r.ok) console.warn('The completed-subjects reply is not a list');
+        // the subjects the service listed last time stay solved
+        for (const s of keptHub(this.userNo())?.completed ?? []) if (!this.completedSubjects.includes(s)) this.completedSubjects.push(s);
         // counts start from what is known here, so that nothing adds to a missing entry
         this.ensureReceived();
         this.update();
@@ -267,6 +311,7 @@ export class JigsawPuzzLogic extends BaseGetController {
       }
       const fromService = r.data.filter((x): x is string => typeof x === 'string');
       if (fromService.length < r.data.length) console.warn(`${r.data.length - fromService.length} completed subjects that are not texts were skipped`);
+      keepCompleted(fromService, this.userNo());
       // pieces of subjects solved here before the reply came stay to be counted up;
       // those of reports kept from before were counted when they were solved
       const known = [...fromService, ...this.carried];
@@ -331,25 +376,43 @@ export class JigsawPuzzLogic extends BaseGetController {
     });
   }
 
-  /** Asks the service whether each picture is complete; a board finished on this device counts as complete too. */
+  /**
+   * Asks the service whether each picture is complete. Until it answers (or
+   * when it cannot be reached) a picture shows the status it last gave; a
+   * board finished on this device counts as complete too, and when the
+   * service has not heard of it (its report was lost) it is reported again.
+   */
   initHasOver(): void {
-    const userNo = SpUtil.getUserInfo()?.userNo ?? null;
+    const userNo = this.userNo();
+    const kept = keptHub(userNo)?.status;
     for (const record of this.progressList) {
-      if (record.puzzleNo === null) continue;
-      this.request.getMethod(JigsawApi.current, { puzzleNo: record.puzzleNo, userNo }, false, (data) => {
+      const puzzleNo = record.puzzleNo;
+      if (puzzleNo === null) continue;
+      const last = kept?.get(puzzleNo) ?? null;
+      record.puzzleStatus = last !== 'YES' && record.holdsFinishedBoard() ? 'YES' : last;
+      this.request.getMethod(JigsawApi.current, { puzzleNo, userNo }, false, (data) => {
         if (this.isClosed || !isJsonMap(data)) return;
         let reply: PuzzleProgressInfo;
         try {
           reply = PuzzleProgressInfo.fromJson(data);
         } catch (e) {
-          console.warn(`The progress reply of ${record.puzzleNo} could not be read`, e);
+          console.warn(`The progress reply of ${puzzleNo} could not be read`, e);
           return;
         }
-        // a board finished here whose report was lost is complete all the same (the board reports it again when opened)
-        record.puzzleStatus = reply.puzzleStatus !== 'YES' && record.holdsFinishedBoard() ? 'YES' : reply.puzzleStatus;
+        if (reply.puzzleStatus !== null) keepStatus(puzzleNo, reply.puzzleStatus, userNo);
+        const finishedHere = reply.puzzleStatus !== 'YES' && record.holdsFinishedBoard();
+        record.puzzleStatus = finishedHere ? 'YES' : reply.puzzleStatus;
+        if (finishedHere) this.reportFinished(puzzleNo);
         this.update();
       });
     }
+  }
+
+  /** Reports a picture finished on this device that the service has not heard of; a failure waits for the next load. */
+  private reportFinished(puzzleNo: string): void {
+    this.request.postMethod(SUBMIT_PUZZLE_INFO, completeReportBody(puzzleNo), false, {
+      fail: (code, message) => console.warn(`The finished jigsaw ${puzzleNo} was not reported (${code} ${message}); it is reported again at the next load`),
+    });
   }
 
   // ---- derived values ----------------------------------------------------------------------
@@ -690,7 +753,8 @@ export class JigsawPuzzLogic extends BaseGetController {
     for (const record of this.progressList) {
       if (record.puzzleNo !== puzzleNo) continue;
       record.puzzleJson = json;
-      record.puzzleStatus = complete ? 'YES' : 'NO';
+      // a picture once finished stays finished when it is played again, as the service keeps it
+      record.puzzleStatus = complete || record.puzzleStatus === 'YES' ? 'YES' : 'NO';
     }
     this.timers.later(0, () => this.update());
     return stored;

@@ -60,6 +60,19 @@ test.describe('jigsaw board on a phone', () => {
     await expect(tray).toHaveAttribute('data-count', String(earned - 1));
   });
 
+  test('drops just made are kept through a reload that follows at once', async ({ page }) => {
+    await start(page, 'en');
+    await openHub(page);
+    let board = await openPictureCard(page, 'PZ2026002');
+    const homes = [await dragTrayPiece(page, board, 'mouse'), await dragTrayPiece(page, board, 'touch')];
+    await reload(page);
+    await openHub(page);
+    board = await openPictureCard(page, 'PZ2026002');
+    for (const home of homes) await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
+    // the copy kept while the page went away is dropped once the box holds it
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('jigsaw-unload:')))).toEqual([]);
+  });
+
   test('two neighbours dropped side by side join; the group dragged home locks both', async ({ page }) => {
     await start(page, 'en');
     await openHub(page);

@@ -20,7 +20,7 @@ import {
 import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupFailure } from '../corekit/base_main';
 import { GreenHandData } from '../corekit/db/green_hand_data';
 import { allGreenHandData, allSudokuData, HiveUtils, JIGSAW_BOX } from '../corekit/db/hive_utils';
-import { jigBox, JigsawCache, jigsawCacheAdapter, setJigBox } from '../corekit/db/jigsaw_cache';
+import { jigBox, JigsawCache, jigsawCacheAdapter, restoreUnloadCopies, setJigBox } from '../corekit/db/jigsaw_cache';
 import { SudokuData } from '../corekit/db/sudoku_data';
 import { initUniLinks } from '../corekit/routes/uni_links';
 import { CacheUtils } from '../corekit/util/cache_utils';
@@ -149,6 +149,7 @@ async function main(): Promise<void> {
       },
       openJigsawBox: async () => {
         setJigBox(await HiveUtils.instance.store.openBox<JigsawCache>(JIGSAW_BOX));
+        restoreUnloadCopies(jigBox());
       },
       lockOrientation: () => lockPortrait(),
       showShell: () => {

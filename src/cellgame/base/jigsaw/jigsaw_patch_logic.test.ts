@@ -4,6 +4,8 @@ import { registerMessages } from '../../../corekit/res/strings/messages';
 import { seededRandom } from '../../../platform/seeded_random';
 import { Offset, type BlockWidget } from '../../model/jigsaw/block_widget';
 import { PuzzleProgressInfo } from '../../model/jigsaw/puzzle_progress_info';
+import { JigsawCache, restoreUnloadCopies } from '../../../corekit/db/jigsaw_cache';
+import type { Box } from '../../../platform';
 import { JigsawPuzzleStatus } from './jigsaw_puzzle_data';
 import { cellTopLeft, groupOf, homeOf } from './jigsaw_placement';
 import { COMPLETE_DELAY_MS, FLIGHT_MS, JigsawPatchLogic, KEEP_AFTER_MS, MOVE_HOME_MS, SLIDE_MS, SUBMIT_PUZZLE_INFO, type JigsawBoardHost } from './jigsaw_patch_logic';
@@ -347,6 +349,41 @@ describe('completion', () => {
       setAppVisible(true);
     }
     expect(c.isFlying).toBe(false);
+  });
+
+  it('a board left for the background also keeps a copy at once, dropped when its store is done; a page gone before that comes back from the copy', async () => {
+    const storage = new MemoryStorage();
+    vi.stubGlobal('localStorage', storage);
+    const host = new FakeHost();
+    const writes: (() => void)[] = [];
+    host.updateCache = (_no, json, complete) => {
+      host.stored.push({ json, complete });
+      return new Promise<boolean>((done) => writes.push(() => done(true)));
+    };
+    try {
+      const { c } = open({ debris: 35, host });
+      c.dropOnBoard(trayPieceWithHome(c, 12), cellTopLeft(12, 5, 1));
+      setAppVisible(false);
+      const kept = storage.getItem('jigsaw-unload:PZ1');
+      expect(kept).toBe(host.last!.json);
+      // the page went away before the box had it: the next start puts the copy in the box, then drops it
+      const next = new MemoryStorage();
+      next.setItem('jigsaw-unload:PZ1', kept!);
+      const box = new Map<string, string | null>();
+      const fakeBox = { put: (k: string, v: JigsawCache) => (box.set(k, v.json), Promise.resolve()) };
+      restoreUnloadCopies(fakeBox as unknown as Box<JigsawCache>, next);
+      expect(open({ stored: box.get('PZ1')!, register: false }).c.allBlock[12].moveState).toBe(CORRECT);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(next.length).toBe(0);
+      // the page stayed: once the box has the board, the copy goes
+      expect(storage.length).toBe(1);
+      writes.forEach((w) => w());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(storage.length).toBe(0);
+    } finally {
+      setAppVisible(true);
+      vi.unstubAllGlobals();
+    }
   });
 
   it('closing during a slide stores the piece in its cell, locked or joined', () => {

@@ -39,6 +39,7 @@ import {
   type JigsawBoardLists,
 } from './jigsaw_placement';
 import { CELL_UNITS } from './tab_profile';
+import { dropUnloadCopy, keepUnloadCopy } from '../../../corekit/db/jigsaw_cache';
 import { showJigsawImageView } from '../../dialog/jigsaw_image_view/jigsaw_image_dialog_page';
 import { showJigsawTip } from '../../pages/jigsaw_puzz/game/pop_widget';
 
@@ -157,6 +158,8 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
   /** the board has changed since it was last stored */
   private unsaved = false;
   private keepTimer: ReturnType<typeof setTimeout> | null = null;
+  /** the copy kept in localStorage when the page last went away, until a later store is done */
+  private unloadCopy: string | null = null;
   private stopLifecycle: (() => void) | null = null;
 
   constructor({ host = null, random = Math.random, fetchBytes = fetchPictureBytes, saveBytes = browserSharePlatform.save, tablet = isTablet() }: JigsawPatchOptions = {}) {
@@ -654,14 +657,17 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
   keepNow(): void {
     if (!this.built || this.isClosed) return;
     this.finishMoves();
-    this.keepOnDevice();
+    this.keepOnDevice(true);
   }
 
-  private keepOnDevice(): void {
+  /** `copy`: the page may be going away, and a write to the box started now may never finish: a copy is kept too. */
+  private keepOnDevice(copy = false): void {
     if (this.keepTimer) clearTimeout(this.keepTimer);
     this.keepTimer = null;
     if (!this.unsaved || !this.built || this.isClosed) return;
-    this.storeOnDevice(this.progressText(), this.puzzleNo, this.allLocked);
+    const json = this.progressText();
+    if (copy && keepUnloadCopy(this.puzzleNo, json)) this.unloadCopy = json;
+    this.storeOnDevice(json, this.puzzleNo, this.allLocked);
   }
 
   submitJigsawProgress(json: string, puzzleNo: string, complete: boolean): void {
@@ -683,8 +689,17 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
       console.error(`The jigsaw ${puzzleNo} could not be stored: no hub to store it`);
       return;
     }
+    // once this write is stored, a copy kept before it is out of date
+    const copy = this.unloadCopy;
     try {
-      void Promise.resolve(this.host.updateCache(puzzleNo, json, complete)).catch((e: unknown) => console.error(`The jigsaw ${puzzleNo} could not be stored`, e));
+      void Promise.resolve(this.host.updateCache(puzzleNo, json, complete)).then(
+        (stored) => {
+          if (stored === false || copy === null) return;
+          dropUnloadCopy(puzzleNo, copy);
+          if (this.unloadCopy === copy) this.unloadCopy = null;
+        },
+        (e: unknown) => console.error(`The jigsaw ${puzzleNo} could not be stored`, e),
+      );
     } catch (e) {
       console.error(`The jigsaw ${puzzleNo} could not be stored`, e);
     }

@@ -37,11 +37,17 @@ describe('rank table', () => {
     expect(rankStep(c({ a9: 0, w6: 5 })).rank).toBe('levelBYCD');
   });
 
-  it('more wins than the high step counts toward never gives a negative remaining count', () => {
-    expect(rankStep(c({ w9: 87, a9: 200 })).remaining).toBe(1);
-    expect(rankStep(c({ w9: 95, a9: 200 })).remaining).toBe(0);
-    expect(rankStep(c({ w6: 70, a6: 100 })).remaining).toBe(0);
-    expect(rankStep(c({ w4: 40, a4: 100 })).remaining).toBe(0);
+  // the high step is left by winning the whole ladder: its count is the ladder's puzzles not won yet, never 0 before
+  it.each([
+    ['62 of 65 6x6', c({ w6: 62, a6: 65 }), 'levelBYGD', 3],
+    ['64 of 65 6x6', c({ w6: 64, a6: 65 }), 'levelBYGD', 1],
+    ['85 of 86 9x9', c({ w9: 85, a9: 86 }), 'levelHJGD', 1],
+    ['95 of 200 9x9', c({ w9: 95, a9: 200 }), 'levelHJGD', 105],
+    ['70 of 100 6x6', c({ w6: 70, a6: 100 }), 'levelBYGD', 30],
+    ['24 of 26 4x4', c({ w4: 24, a4: 26 }), 'levelQTGD', 2],
+    ['40 of 100 4x4', c({ w4: 40, a4: 100 }), 'levelQTGD', 60],
+  ])('high step, %s: the puzzles of the ladder still to win', (_name, counts, rank, remaining) => {
+    expect(rankStep(counts)).toMatchObject({ rank, remaining });
   });
 });
 

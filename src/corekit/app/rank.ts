@@ -30,8 +30,12 @@ export interface RankRecord {
 
 /**
  * The first rule that applies. A ladder counts as "all won" only when it holds
- * at least one puzzle, so an empty catalogue never gives a higher tier, and the
- * remaining count never goes below 0.
+ * at least one puzzle, so an empty catalogue never gives a higher tier. The
+ * high step of a tier is left by winning every stored puzzle of its ladder, so
+ * its remaining count is the number of that ladder's puzzles not won yet,
+ * whatever the size of the catalogue (a fixed count would tell a player with
+ * 62 of 65 puzzles won that nothing is left, which the home tip shows as the
+ * highest rank). The remaining count never goes below 0.
  */
 export function rankStep(c: RankCounts): RankStep {
   const allWon = (won: number, all: number) => all > 0 && won === all;
@@ -44,13 +48,13 @@ export function rankStep(c: RankCounts): RankStep {
   if (c.w10 >= 50) return { rank: 'levelZSGD', next: null, remaining: 0, hint: null };
   if (c.w10 >= 20) return { rank: 'levelZSZD', next: 'levelZSGD', remaining: left(50, c.w10), hint: ninePro };
   if (c.w10 >= 1 || allWon(c.w9, c.a9)) return { rank: 'levelZSCD', next: 'levelZSZD', remaining: left(20, c.w10), hint: ninePro };
-  if (c.w9 >= 50) return { rank: 'levelHJGD', next: 'levelZSCD', remaining: left(88, c.w9), hint: nine };
+  if (c.w9 >= 50) return { rank: 'levelHJGD', next: 'levelZSCD', remaining: left(c.a9, c.w9), hint: nine };
   if (c.w9 >= 20) return { rank: 'levelHJZD', next: 'levelHJGD', remaining: left(50, c.w9), hint: nine };
   if (c.w9 >= 1 || allWon(c.w6, c.a6)) return { rank: 'levelHJCD', next: 'levelHJZD', remaining: left(20, c.w9), hint: nine };
-  if (c.w6 >= 50) return { rank: 'levelBYGD', next: 'levelHJCD', remaining: left(60, c.w6), hint: six };
+  if (c.w6 >= 50) return { rank: 'levelBYGD', next: 'levelHJCD', remaining: left(c.a6, c.w6), hint: six };
   if (c.w6 >= 20) return { rank: 'levelBYZD', next: 'levelBYGD', remaining: left(50, c.w6), hint: six };
   if (c.w6 >= 1 || allWon(c.w4, c.a4)) return { rank: 'levelBYCD', next: 'levelBYZD', remaining: left(20, c.w6), hint: six };
-  if (c.w4 >= 20) return { rank: 'levelQTGD', next: 'levelBYCD', remaining: left(30, c.w4), hint: four };
+  if (c.w4 >= 20) return { rank: 'levelQTGD', next: 'levelBYCD', remaining: left(c.a4, c.w4), hint: four };
   if (c.w4 < 10) return { rank: 'levelQTCD', next: 'levelQTZD', remaining: left(10, c.w4), hint: four };
   return { rank: 'levelQTZD', next: 'levelQTGD', remaining: left(20, c.w4), hint: four };
 }

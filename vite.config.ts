@@ -6,14 +6,18 @@ import { VitePWA } from 'vite-plugin-pwa';
 // as "assets/...", so the bundle goes to its own folder.
 //
 // The service worker caches every file of the app, so once loaded it starts
-// without a network. Links of the custom scheme reach the app through the
-// protocol handler as "/?link=web+sudokugarden://...".
+// without a network. A new version's worker waits beside the one serving open
+// tabs (which keeps the files of their version, so their lazily loaded parts
+// still load) until a tab takes it: the app registers the worker itself and
+// offers a reload (src/cellgame/main.tsx, src/platform/app_update.ts).
+// Links of the custom scheme reach the app through the protocol handler as
+// "/?link=web+sudokugarden://...".
 export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         id: '/',
         name: 'Tarvio',
@@ -37,6 +41,8 @@ export default defineConfig({
         // the agreement pages are real files, not app routes
         navigateFallbackDenylist: [/^\/assets\//],
         cleanupOutdatedCaches: true,
+        // the first visit's page is served by the worker as soon as it is installed
+        clientsClaim: true,
         runtimeCaching: [
           {
             // The service's pictures (jigsaw pictures, medals), kept as they are

@@ -1,7 +1,9 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import '../corekit/res/fonts.css';
 import * as platform from '../platform';
 import {
+  addLifecycleObserver,
   claimPlay,
   getInitialLink,
   holdWrites,
@@ -9,12 +11,16 @@ import {
   installPlatformChannels,
   installScreenTracking,
   lockPortrait,
+  newVersionTookOver,
+  newVersionWaiting,
   PreferenceStore,
+  setBeforeUpdateReload,
   setAppVisible,
   setScreenSizeProvider,
   subscribeLinks,
   takeOverPlay,
   tryFind,
+  versionFilesMissing,
   type ScreenSize,
 } from '../platform';
 import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupFailure } from '../corekit/base_main';
@@ -82,6 +88,54 @@ function sessionFlag(key: string, set?: boolean): boolean {
 const container = (): HTMLElement => document.getElementById('root')!;
 let appRoot: Root | null = null;
 
+/** Resolves once the stores hold everything (a refused write keeps its message on the page until it is stored). */
+async function storesFlushed(): Promise<void> {
+  await Promise.all([
+    HiveUtils.instance.isOpen ? HiveUtils.instance.store.flush() : null,
+    tryFind(PreferenceStore)?.flush() ?? null,
+    CacheUtils.flush(),
+  ]);
+}
+
+/** How long a reload into a waiting new version waits for its worker to take the tab. */
+const ACTIVATE_WAIT_MS = 5000;
+/** How often an open tab asks whether a new version was published (also each time it comes back to the foreground). */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * Registers the service worker and reports new versions to the shell's
+ * update notice. Before it reloads, the play screens save their games as
+ * when the app goes to the background and the stores write everything.
+ */
+function watchForNewVersions(): void {
+  setBeforeUpdateReload(async () => {
+    setAppVisible(false);
+    await storesFlushed();
+  });
+  window.addEventListener('vite:preloadError', (e) => versionFilesMissing((e as Event & { payload?: unknown }).payload));
+  const updateSW = registerSW({
+    onNeedRefresh: () =>
+      newVersionWaiting(async () => {
+        const taken = new Promise<void>((resolve) => {
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+          setTimeout(resolve, ACTIVATE_WAIT_MS);
+        });
+        await updateSW(true);
+        await taken;
+      }),
+    onNeedReload: () => newVersionTookOver(),
+    onRegisteredSW: (_url, registration) => {
+      if (!registration) return;
+      const check = () => void registration.update().catch(() => {}); // offline: the next check asks again
+      setInterval(check, UPDATE_CHECK_MS);
+      addLifecycleObserver((state) => {
+        if (state === 'resumed') check();
+      });
+    },
+    onRegisterError: (e) => console.warn('The service worker could not be registered; the app will not start offline', e),
+  });
+}
+
 /**
  * Another tab takes over: the play screens save their games as when the app
  * goes to the background, the stores take no further writes, the app gives way
@@ -106,11 +160,7 @@ async function handOver(): Promise<void> {
       <UnsavedNotice />
     </>,
   );
-  await Promise.all([
-    HiveUtils.instance.isOpen ? HiveUtils.instance.store.flush() : null,
-    tryFind(PreferenceStore)?.flush() ?? null,
-    CacheUtils.flush(),
-  ]);
+  await storesFlushed();
 }
 
 /** Resolves once this tab plays: at once, or after the player took the game over from another tab. */
@@ -127,6 +177,7 @@ async function playHere(root: Root): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  watchForNewVersions();
   const root = createRoot(container());
   appRoot = root;
   setScreenSizeProvider(appSize);

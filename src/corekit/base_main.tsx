@@ -45,6 +45,7 @@ import { PreEmptyPage } from './ui/page/pre_empty/pre_empty_page';
 import { LocaleOptions } from './util/locale_util';
 import { SpUtil } from './util/sp_util';
 import { UnsavedNotice } from './widget/unsaved_notice';
+import { UpdateNotice } from './widget/update_notice';
 
 export interface RouteTable {
   myRoutePage(): GetPage[];
@@ -197,6 +198,7 @@ function BaseMainView({ main }: { main: BaseMain }): ReactNode {
         <PortraitCover />
       </div>
       <UnsavedNotice />
+      <UpdateNotice />
     </>
   );
 }

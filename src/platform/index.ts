@@ -128,6 +128,16 @@ export {
   resetStorageHealth,
   type LocalStoreKind,
 } from './storage_health';
+export {
+  appUpdate,
+  newVersionWaiting,
+  newVersionTookOver,
+  versionFilesMissing,
+  setBeforeUpdateReload,
+  reloadIntoNewVersion,
+  resetAppUpdate,
+  type AppUpdateState,
+} from './app_update';
 export { scheduleAfterFrame } from './frame';
 export { FlipCard, FlipCardKey, type FlipCardProps } from './flip_card';
 export { claimPlay, takeOverPlay, playsHere, NO_ANSWER_MS, type HandOver, type TakeOverState } from './tab_lock';

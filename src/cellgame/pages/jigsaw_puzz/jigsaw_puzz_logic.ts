@@ -432,6 +432,17 @@ export class JigsawPuzzLogic extends BaseGetController {
     return Math.max(0, Math.min(n, total));
   }
 
+  /**
+   * The pieces of event k the board gets: those shown and those still to be
+   * counted up (a card tapped during the count-up opens a board with every
+   * earned piece), at most the total.
+   */
+  ownedOf(k: number): number {
+    const e = this.puzzleEvents[k];
+    if (!e || e.puzzleView === true) return this.earnedOf(k);
+    return Math.max(0, Math.min((this.receivedPieces[k] ?? 0) + Math.max(0, this.pendingPieces[k] ?? 0), this.totalOf(k)));
+  }
+
   /** The layout event k's picture is cut into: 35 or 63 pieces. */
   layoutOf(k: number): number {
     return jigsawLayout(piecesOfType(this.puzzleEvents[k]?.puzzleType)).pieces;

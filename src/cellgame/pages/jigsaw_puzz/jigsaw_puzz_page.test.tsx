@@ -135,6 +135,20 @@ describe('hub view', () => {
     await tick(0);
     expect(getStack().map((e) => e.name).filter((n) => n === 'JigsawGamePage')).toHaveLength(1);
   });
+
+  it('a card tapped while its new pieces count up opens the board with every earned piece', async () => {
+    const c = await openHub([{ puzzleNo: 'P1', memo: 'NO', puzzleType: '5*7', puzzlePicUrl: 'https://x.test/a.png', puzzleSubjectRspVoList: subjects(2, 7) }], ['S1']);
+    // the second subject solved in this hub: its 7 pieces wait to be counted up
+    c.completedSubjects.push('S2');
+    c.hasNewPiece = true;
+    fireEvent.click(q('[data-testid="tab-picture"]')[0]);
+    await tick(350);
+    expect(Number(current('[data-testid="picture-count"]')[0].dataset.earned)).toBeLessThan(14);
+    fireEvent.click(current('[data-testid="picture-card"]')[0]);
+    await tick(0);
+    const game = getStack().find((e) => e.name === 'JigsawGamePage');
+    expect((game?.arguments as { debrisCount: number }).debrisCount).toBe(14);
+  });
 });
 
 describe('hub layout', () => {

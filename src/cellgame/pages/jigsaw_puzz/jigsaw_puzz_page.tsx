@@ -99,7 +99,7 @@ function EventPicture({ c, k, L }: { c: JigsawPuzzLogic; k: number; L: Layout })
     // the game page a first tap opens is on top at once: a double tap opens it once
     if (currentRoute() !== '/jigsawPuzz') return;
     void SoundEffect.tapBtn();
-    void openJigsawGame({ imageUrl: url ?? '', puzzleSize: c.layoutOf(k), debrisCount: earned, puzzleNo: e.puzzleNo ?? '', progressInfo: record });
+    void openJigsawGame({ imageUrl: url ?? '', puzzleSize: c.layoutOf(k), debrisCount: c.ownedOf(k), puzzleNo: e.puzzleNo ?? '', progressInfo: record });
   };
   return (
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(6) }}>

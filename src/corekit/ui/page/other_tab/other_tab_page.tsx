@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PreferenceStore, type TakeOverState } from '../../../../platform';
+import { isRegistered, PreferenceStore, type TakeOverState } from '../../../../platform';
 import { w } from '../../../base/my_size_extension';
 import { MessagePage } from '../../../widget/message_page';
 import { Language } from '../../../model/language';
@@ -13,10 +13,13 @@ import { PlateButton } from '../../dialog/dialog_parts';
  * follows the browser's language.
  */
 function english(): boolean {
-  try {
-    return isEnglishNow();
-  } catch {
-    /* the stores of this tab are not open */
+  // (without its store the app's test would follow the browser, whatever the player chose)
+  if (isRegistered(PreferenceStore)) {
+    try {
+      return isEnglishNow();
+    } catch {
+      /* the stores of this tab are not open */
+    }
   }
   const stored = PreferenceStore.peekString('language');
   if (stored !== null) {

@@ -176,6 +176,27 @@ test.describe('jigsaw board on a phone', () => {
   });
 });
 
+test.describe('jigsaw board on a short phone', () => {
+  test.use({ viewport: { width: 360, height: 560 } });
+
+  test('the whole board, the tools and the tray show at once, and a drop home locks', async ({ page }) => {
+    await start(page, 'en');
+    await openHub(page);
+    const board = await openPictureCard(page, 'PZ2026002');
+    const frame = (await page.getByTestId('jigsaw-frame').boundingBox())!;
+    const tools = (await page.getByTestId('jigsaw-tools').boundingBox())!;
+    const tray = (await page.getByTestId('jigsaw-tray').boundingBox())!;
+    const bar = (await page.getByTestId('game-appbar').boundingBox())!;
+    expect(frame.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(frame.y + frame.height).toBeLessThanOrEqual(tools.y);
+    expect(tray.y + tray.height).toBeLessThanOrEqual(560);
+    // the board keeps the picture's aspect (5 by 7 cells inside its border)
+    expect((frame.height - 4) / (frame.width - 4)).toBeCloseTo(7 / 5, 1);
+    const home = await dragTrayPiece(page, board, 'touch');
+    await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
+  });
+});
+
 test.describe('jigsaw board on a tablet', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 

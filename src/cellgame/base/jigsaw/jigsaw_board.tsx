@@ -6,7 +6,7 @@
  *
  * Pieces are drawn once into bitmaps (`piece_bitmaps`) and placed by
  * transform. A drag moves a copy outside React (`board_drag`); the board
- * renders again only at the drop, when the piece slides by a CSS transition
+ * renders again only at the drop, when the piece slides (a Web Animations move)
  * to the place the controller gave it.
  */
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -359,8 +359,9 @@ const FLASH_STYLE = '@keyframes cg-jigsaw-flash { 0% { opacity: 0; } 50% { opaci
 
 /**
  * The board, tools row and tray in one of the two layouts. The phone board is
- * as wide as the screen less its margins; the tablet board fills the height
- * left above the tools and keeps the picture's aspect.
+ * as wide as the screen less its margins, narrower where the screen is too
+ * short to show it whole above the tools and the tray; the tablet board fills
+ * the height left above the tools. Both keep the picture's aspect.
  */
 export function JigsawBoardView({ logic, picture }: JigsawBoardProps): ReactNode {
   useUpdate(logic);
@@ -390,9 +391,9 @@ export function JigsawBoardView({ logic, picture }: JigsawBoardProps): ReactNode
   );
   useEffect(() => () => drag.dispose(), [drag]);
 
-  // the tablet board takes the height left over: measure its box
+  // the board takes at most the height left over: measure its box
   useLayoutEffect(() => {
-    if (!tablet || !boxRef.current) return;
+    if (!boxRef.current) return;
     return followElementSize(boxRef.current, (width, height) => setBox((b) => (b.width === width && b.height === height ? b : { width, height })));
   }, [tablet]);
 
@@ -406,8 +407,18 @@ export function JigsawBoardView({ logic, picture }: JigsawBoardProps): ReactNode
       </div>
     );
   } else {
-    const outer = W - 2 * w(5);
-    frame = boardFrame(outer, (outer - 2 * border) * (rows / columns) + 2 * border, border, w(5));
+    // as wide as the screen allows, unless the screen is too short for that (then it scrolls below a board of 60%)
+    const full = W - 2 * w(5);
+    const heightOf = (width: number) => (width - 2 * border) * (rows / columns) + 2 * border;
+    const widthOf = (height: number) => (height - 2 * border) * (columns / rows) + 2 * border;
+    const least = heightOf(full) * 0.6;
+    const room = box.height - 2 * h(10);
+    const height = Math.max(least, Math.min(heightOf(full), room));
+    frame = (
+      <div ref={boxRef} style={{ flex: 1, minHeight: least + 2 * h(10), width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        {box.height > 0 ? boardFrame(widthOf(height), height, border, w(5)) : null}
+      </div>
+    );
   }
 
   function boardFrame(width: number, height: number, b: number, margin: number): ReactNode {
@@ -447,7 +458,7 @@ export function JigsawBoardView({ logic, picture }: JigsawBoardProps): ReactNode
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: h(20), flexShrink: 0 }} />
         {frame}
-        {tablet ? <div style={{ height: h(20), flexShrink: 0 }} /> : <div style={{ flex: 1 }} />}
+        {tablet ? <div style={{ height: h(20), flexShrink: 0 }} /> : null}
         <ToolsRow logic={logic} tablet={tablet} />
         <Tray logic={logic} bitmaps={bitmaps} drag={drag} />
         <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }} />

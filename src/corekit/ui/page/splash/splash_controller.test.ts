@@ -191,6 +191,28 @@ describe('splash loader', () => {
     expect(calls('public/subject/getSubject')).toBe(2);
   });
 
+  it.each([
+    ['catalogue', 'no list', 'public/subject/getSubject', { code: 20000, data: null }],
+    ['catalogue', 'an object', 'public/subject/getSubject', { code: 20000, data: { subjectNo: 'A1' } }],
+    ['catalogue', 'an empty list', 'public/subject/getSubject', { code: 20000, data: [] }],
+    ['catalogue', 'only unreadable elements', 'public/subject/getSubject', { code: 20000, data: [null, 5, 'A1', { subjectNo: 7 }] }],
+    ['catalogue', 'only puzzles that cannot be stored', 'public/subject/getSubject', { code: 20000, data: [{ subjectNo: 'A3', subjectType: '1', houses: '4', subjectContent: '12' }] }],
+    ['lesson list', 'an empty list', 'public/tutorial/getTutorials', { code: 20000, data: [] }],
+  ])('a first %s reply holding %s leaves nothing stored: the splash offers retry instead of going home', async (_w, _h, path, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    replies[path] = reply;
+    const c = put(new SplashController());
+    await until(() => c.stall === 'failed');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(currentRoute()).toBe('/splash');
+    expect(c.goal).toBeLessThan(1);
+    replies[path] = path === 'public/subject/getSubject' ? SUBJECTS : LESSONS;
+    c.retry();
+    await until(() => currentRoute() === '/home');
+    expect(allSudokuData().keys).toEqual(['A1', 'A2']);
+    expect(allGreenHandData().keys).toEqual(['L1']);
+  });
+
   it('a failed lesson load with the catalogue loaded lets the player go on', async () => {
     replies['public/tutorial/getTutorials'] = { code: 50000, message: 'down' };
     const c = put(new SplashController());

@@ -2,7 +2,7 @@ import { lazyPut, offAllNamed, RecordWriteError, type Bindings } from '../../../
 import { tr } from '../../../../platform/translations';
 import { BaseGetController } from '../../../base/base_get_controller';
 import { GetExtension } from '../../../base/get_extension';
-import { allSudokuData } from '../../../db/hive_utils';
+import { allGreenHandData, allSudokuData } from '../../../db/hive_utils';
 import { Connectivity } from '../../../util/connectivity';
 import { SpKeys, SpUtil } from '../../../util/sp_util';
 
@@ -161,20 +161,33 @@ export class SplashController extends BaseGetController {
       if (code === 1004) this.offerRetry(kind);
       else this.markFailed(kind);
     };
+    const what = kind === 'subjects' ? 'catalogue' : 'lessons';
     const finish = () => {
       this.running.delete(kind);
       this.done.add(kind);
       this.goal += 0.05;
       this.update();
     };
-    const storeFailed = (e: unknown) => {
-      if (e instanceof RecordWriteError) {
-        // loaded and in memory; the store keeps the write and retries it while its message shows
-        console.warn(`The ${kind === 'subjects' ? 'catalogue' : 'lessons'} is loaded; storing it waits for the browser to take writes`);
+    // A reply that leaves nothing stored (no list, an empty one, no element
+    // that can be read or stored) is no load: the player is offered a retry
+    // instead of a home screen with nothing to play.
+    const stored = () => {
+      if ((kind === 'subjects' ? allSudokuData() : allGreenHandData()).isNotEmpty) {
         finish();
         return;
       }
-      console.error(`The ${kind === 'subjects' ? 'catalogue' : 'lessons'} could not be stored:`, e);
+      console.error(`The ${what} reply holds nothing that can be stored`);
+      this.running.delete(kind);
+      if (!this.isClosed) this.markFailed(kind);
+    };
+    const storeFailed = (e: unknown) => {
+      if (e instanceof RecordWriteError) {
+        // loaded and in memory; the store keeps the write and retries it while its message shows
+        console.warn(`The ${what} is loaded; storing it waits for the browser to take writes`);
+        finish();
+        return;
+      }
+      console.error(`The ${what} could not be stored:`, e);
       this.running.delete(kind);
       this.markFailed(kind);
     };
@@ -182,7 +195,7 @@ export class SplashController extends BaseGetController {
     // session, code 30000) is a failure here too, so the splash offers a way on.
     const onEnd = () => {
       if (answered) return;
-      console.warn(`The ${kind === 'subjects' ? 'catalogue' : 'lessons'} request ended without an answer`);
+      console.warn(`The ${what} request ended without an answer`);
       this.running.delete(kind);
       if (!this.isClosed) this.markFailed(kind);
     };
@@ -190,7 +203,7 @@ export class SplashController extends BaseGetController {
       this.request.getSubject(
         (list, info) => {
           answered = true;
-          void this.storeSubjects(list, info, false).then(finish, storeFailed);
+          void this.storeSubjects(list, info, false).then(stored, storeFailed);
         },
         { fail: onFail, end: onEnd },
       );
@@ -199,7 +212,7 @@ export class SplashController extends BaseGetController {
         (list, info) => {
           answered = true;
           for (const lesson of list) console.log('>>>>>>>>>>>获取数据==>插入:' + JSON.stringify(lesson.toJson()));
-          void this.storeLessons(list, info, false).then(finish, storeFailed);
+          void this.storeLessons(list, info, false).then(stored, storeFailed);
         },
         { fail: onFail, end: onEnd },
       );

@@ -4,6 +4,7 @@
 import { C, OUTLINE, outlined, emitPng, emoji, uiIcon, strokedText, text, rng, render, svgDoc, crop, encodePng, emit, S } from './lib';
 import { R, ANIMAL_COUNT, STAR_COUNT, SERIES_SIZE, CARD_SERIES } from '../../src/corekit/res/r';
 import { BRANCH_CLUSTER, BRANCH_SHAPE, MIDDLE_BRANCHES, TRUNK_X } from '../../src/cellgame/pages/game_level/ladder_art';
+import { SKY_HEIGHT, SKY_WIDTH } from '../../src/cellgame/pages/green_hand_teach/constellation/star_sky';
 
 const W = 360;
 const H = 690;
@@ -232,15 +233,15 @@ function backgrounds(): void {
       emoji('herb', 260, 1150, 28),
   );
 
-  // The star map: a night sky wide enough for fourteen stars.
-  const starW = 1400;
-  const starH = 812;
+  // The star map: a night sky wide enough for its fourteen stars.
+  const starW = SKY_WIDTH;
+  const starH = SKY_HEIGHT;
   emitPng(
     R.bgStar,
     starW,
     starH,
     sky(starW, starH, C.night, C.night2) +
-      dots(starW, starH, '#FFF1C5', 61, 260, 1.6, 0.8) +
+      dots(starW, starH, '#FFF1C5', 61, Math.round((260 * starW) / 1400), 1.6, 0.8) +
       hills(700, starW, 112, ['#2A2140'], 62),
     64,
   );

@@ -8,29 +8,7 @@ import { back, deleteInstance, put, to, useRouteArguments, useScreen, useUpdate 
 import { R, STAR_COUNT } from '../../../../corekit/res/r';
 import { isStarLit } from '../lesson_rules';
 import { ConstellationLogic } from './constellation_logic';
-
-/** Where star n stands, in design units (× screen height ÷ 812) from the picture's edges. */
-export const STAR_PLACES: ReadonlyArray<{ left?: number; right?: number; top?: number; bottom?: number }> = [
-  { left: 262, top: 358 },
-  { left: 570, bottom: 60 },
-  { left: 1050, top: 280 },
-  { left: 400, top: 60 },
-  { left: 890, bottom: 40 },
-  { right: 600, bottom: 40 },
-  { left: 880, top: 40 },
-  { left: 630, top: 250 },
-  { left: 32, top: 104 },
-  { left: 95, bottom: 40 },
-  { right: 560, top: 50 },
-  { right: 380, top: 300 },
-  { right: 75, bottom: 100 },
-  { right: 120, top: 100 },
-];
-
-/** The sky picture's width over its height. */
-const SKY_RATIO = 4200 / 2436;
-/** A star's height in design units. */
-const STAR_HEIGHT = 256;
+import { SKY_HEIGHT, SKY_WIDTH, STAR_HEIGHT, starCorner } from './star_sky';
 
 /** Opens the star map over the catalogue with the techniques' done counts. */
 export function openConstellationPage(data: number[]): Promise<unknown> {
@@ -38,9 +16,8 @@ export function openConstellationPage(data: number[]): Promise<unknown> {
 }
 
 function place(n: number, s: number): CSSProperties {
-  const p = STAR_PLACES[n - 1];
-  const at = (v: number | undefined) => (v === undefined ? undefined : v * s);
-  return { position: 'absolute', left: at(p.left), right: at(p.right), top: at(p.top), bottom: at(p.bottom), height: STAR_HEIGHT * s, width: 'auto' };
+  const { x, y } = starCorner(n);
+  return { position: 'absolute', left: x * s, top: y * s, height: STAR_HEIGHT * s, width: 'auto' };
 }
 
 export function ConstellationPage(): ReactNode {
@@ -50,7 +27,7 @@ export function ConstellationPage(): ReactNode {
   useUpdate(logic);
   const screen = useScreen();
   const height = screen.screenHeight;
-  const s = height / 812;
+  const s = height / SKY_HEIGHT;
   const stars: ReactNode[] = [];
   for (let n = 1; n <= STAR_COUNT; n++) {
     const lit = isStarLit(logic.data, n);
@@ -73,7 +50,7 @@ export function ConstellationPage(): ReactNode {
           style={{
             position: 'relative',
             height,
-            width: Math.round(height * SKY_RATIO),
+            width: Math.round(SKY_WIDTH * s),
             backgroundImage: `url(${R.bgStar})`,
             backgroundSize: '100% 100%',
           }}

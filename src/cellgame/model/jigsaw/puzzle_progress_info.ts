@@ -114,14 +114,22 @@ export class PuzzleProgressInfo {
    */
   holdsFinishedBoard(): boolean {
     if (!this.hasStoredBoard) return false;
+    // a large board takes a while to read: the answer is kept for the text it was read from
+    if (this.finishedRead?.text === this.puzzleJson) return this.finishedRead.finished;
+    let finished = false;
     try {
       const copy = new PuzzleProgressInfo({ puzzleJson: this.puzzleJson });
       copy.initMoreData(null);
-      return copy.allBlock.length > 0 && copy.allBlock.every((p) => p.moveState === JigsawPuzzleStatus.CORRECT);
+      finished = copy.allBlock.length > 0 && copy.allBlock.every((p) => p.moveState === JigsawPuzzleStatus.CORRECT);
     } catch {
-      return false;
+      finished = false;
     }
+    this.finishedRead = { text: this.puzzleJson, finished };
+    return finished;
   }
+
+  /** what `holdsFinishedBoard` last found, and for which text */
+  private finishedRead: { text: string | null; finished: boolean } | null = null;
 
   /** The document as a map, keys in their stored order; encode it with `encodeJson`. */
   toJson(): JsonMap {

@@ -194,6 +194,10 @@ test.describe('offline jigsaw', () => {
 
     await dropNetwork(context);
     await reload(page);
+    // the home banner shows the running event of the kept list, with its picture
+    await expect(page.getByTestId('event-banner')).toBeVisible();
+    await expect(page.locator('[data-testid="event-picture"] img')).toHaveCount(1);
+    expect(await brokenOnScreen(page)).toEqual([]);
     const h = await openHub(page);
     await expect(h.getByTestId('hub-message')).toHaveCount(0);
     await expect(page.getByTestId('toast')).toContainText('the jigsaw shows what it last loaded');

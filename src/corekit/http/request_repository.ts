@@ -90,9 +90,9 @@ export class RequestRepository {
     });
   }
 
-  /** GET; only success is heard, every failure is dropped. */
-  getMethod(path: string, parameters: RequestData, showLoading: boolean, success: DataCallback): void {
-    void Request.get(path, parameters, showLoading, success, () => {});
+  /** GET; success is heard, and a failure only by a caller that passes `fail` (else it is dropped). */
+  getMethod(path: string, parameters: RequestData, showLoading: boolean, success: DataCallback, fail?: FailCallback): void {
+    void Request.get(path, parameters, showLoading, success, fail ?? (() => {}));
   }
 
   /**

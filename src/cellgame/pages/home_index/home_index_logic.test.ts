@@ -14,10 +14,10 @@ import { OVER_DIALOG_NAME } from './over_dialog';
 
 /** A request road that records requests and lets the test answer them. */
 class ScriptedRequests extends RequestRepository {
-  gets: { path: string; params: RequestData; success: DataCallback }[] = [];
+  gets: { path: string; params: RequestData; success: DataCallback; fail?: FailCallback }[] = [];
   posts: { path: string; callbacks: { success?: DataCallback; fail?: FailCallback } }[] = [];
-  override getMethod(path: string, params: RequestData, _showLoading: boolean, success: DataCallback): void {
-    this.gets.push({ path, params, success });
+  override getMethod(path: string, params: RequestData, _showLoading: boolean, success: DataCallback, fail?: FailCallback): void {
+    this.gets.push({ path, params, success, fail });
   }
   override postMethod(path: string, _data: RequestData, _showLoading: boolean, callbacks: { success?: DataCallback; fail?: FailCallback } = {}): void {
     this.posts.push({ path, callbacks });
@@ -201,6 +201,17 @@ describe('timed event', () => {
     answerEvents([timed({ eventUrl: url })]);
     expect(c.heldEvent?.puzzleNo).toBe('PZ1');
     expect(c.heldEvent?.eventUrl).toBe(shown);
+  });
+
+  it('when the events cannot be read the banner shows the event of the list last read, if one was kept', async () => {
+    let c = await openHome();
+    requests.gets.at(-1)!.fail!(1000, 'Network abnormality');
+    expect(c.heldEvent).toBeNull();
+    answerEvents([timed({ puzzleNo: 'OLD', puzzleSequence: 1 }), timed()]);
+    back();
+    c = await openHome();
+    requests.gets.at(-1)!.fail!(1000, 'Network abnormality');
+    expect([c.heldEvent?.puzzleNo, c.activityNo, c.eventOpen]).toEqual(['PZ1', 'PZ1', true]);
   });
 
   it('no event: the banner has nothing and the countdown stops at its first tick', async () => {

@@ -11,6 +11,7 @@ import type { PuzzleActivityInfo } from '../../../corekit/model/activity_models'
 import { DateUtil } from '../../../corekit/util/date_util';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
+import { keepEvents, keptHub } from '../jigsaw_puzz/jigsaw_kept';
 import { ToastUtils } from '../../../corekit/util/toast_utils';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { pictureAddress } from '../jigsaw_puzz/jigsaw_events';
@@ -81,14 +82,30 @@ export class HomeIndexLogic extends BaseGetController {
 
   // ---- timed event -------------------------------------------------------------------
 
-  /** Fetches the events and picks the one the banner shows; returns at once. */
+  /**
+   * Fetches the events and picks the one the banner shows; returns at once.
+   * The list is kept on the device, and when the service cannot be reached
+   * the banner shows the event of the list last kept (the jigsaw hub shows
+   * those events too).
+   */
   getActivityInfo(): void {
     const seq = ++this.fetchSeq;
     const userNo = SpUtil.getUserInfo()?.userNo ?? null;
-    this.request.getMethod(EVENT_INFO_PATH, { userNo }, false, (data) => {
-      if (this.isClosed || seq !== this.fetchSeq) return;
-      this.takeEvents(data);
-    });
+    this.request.getMethod(
+      EVENT_INFO_PATH,
+      { userNo },
+      false,
+      (data) => {
+        if (this.isClosed || seq !== this.fetchSeq) return;
+        if (Array.isArray(data)) keepEvents(data, userNo);
+        this.takeEvents(data);
+      },
+      () => {
+        if (this.isClosed || seq !== this.fetchSeq) return;
+        const kept = keptHub(userNo);
+        if (kept) this.takeEvents(kept.events);
+      },
+    );
   }
 
   /** Applies an event reply: a list replaces the held event; anything else clears it. */

@@ -249,6 +249,8 @@ const BANNER_CLEARANCE = 4;
  * its height, so that it never lies over a menu entry.
  */
 function EventBanner({ c, menuFoot }: { c: HomeIndexLogic; menuFoot: number | null }): ReactNode {
+  // a picture that cannot be loaded (offline, not kept yet) leaves its room empty
+  const [failed, setFailed] = useState<string | null>(null);
   const e = c.heldEvent;
   if (!e) return null;
   const m = bannerMeasures(c.isTablet);
@@ -291,8 +293,9 @@ function EventBanner({ c, menuFoot }: { c: HomeIndexLogic; menuFoot: number | nu
       }}
     >
       <div data-testid="event-picture" style={{ position: 'relative', width: m.width, flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-        {e.eventUrl ? (
-          <img src={e.eventUrl} alt="" draggable={false} style={{ width: m.picture, height: '100%', objectFit: 'cover', borderRadius: w(12), display: 'block' }} />
+        {/* asked for with CORS, so that the app's picture cache keeps it for a start without a network */}
+        {e.eventUrl && e.eventUrl !== failed ? (
+          <img src={e.eventUrl} alt="" crossOrigin="anonymous" draggable={false} onError={() => setFailed(e.eventUrl)} style={{ width: m.picture, height: '100%', objectFit: 'cover', borderRadius: w(12), display: 'block' }} />
         ) : null}
         <div data-testid="event-name" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
           {CommonUI.singleStockText(m.name, w(3), name)}

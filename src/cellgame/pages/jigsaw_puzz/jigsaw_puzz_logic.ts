@@ -277,19 +277,19 @@ export class JigsawPuzzLogic extends BaseGetController {
   }
 
   /**
-   * Asks for every shown event's picture, as its card does, so that the
-   * app's picture cache holds them for a hub opened offline, also those of
-   * cards not looked at yet.
+   * Asks for every shown event's picture and banner, as their views do, so
+   * that the app's picture cache holds them for a hub and a home screen
+   * opened offline, also those not looked at yet.
    */
   private fetchPictures(): void {
     if (typeof Image === 'undefined') return;
     for (const e of this.puzzleEvents) {
-      const url = pictureAddress(e.puzzlePicUrl);
-      if (url === null) continue;
-      const img = new Image();
-      img.crossOrigin = 'anonymous';
-      img.referrerPolicy = 'no-referrer';
-      img.src = url;
+      for (const url of [pictureAddress(e.puzzlePicUrl), pictureAddress(e.eventUrl)]) {
+        if (url === null) continue;
+        const img = new Image();
+        img.crossOrigin = 'anonymous';
+        img.src = url;
+      }
     }
   }
 

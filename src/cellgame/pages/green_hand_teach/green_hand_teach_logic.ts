@@ -2,12 +2,15 @@
  * Controller of "/greenHandTeach", the lesson catalogue: the stored lessons
  * grouped into three classes of techniques, each class with its progress and
  * each technique with its done cards. A technique opens its guide page; the
- * star icon opens the star map. The practice page asks it to recount after
- * each finished lesson, so it is up to date when the player comes back.
+ * star icon opens the star map. It recounts whenever the lesson store
+ * changes while it is open (a finished lesson, the download of lessons done
+ * on another device, a refreshed list), so it is up to date when the player
+ * comes back to it.
  */
 import { lazyPut, toNamed, type Bindings } from '../../../platform';
 import { BaseGetController } from '../../../corekit/base/base_get_controller';
 import { GreenHandData } from '../../../corekit/db/green_hand_data';
+import { allGreenHandData } from '../../../corekit/db/hive_utils';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { LaunchGate } from './launch_gate';
 import { buildCatalogue, starCounts, type LessonClass, type Technique } from './lesson_rules';
@@ -39,10 +42,24 @@ export class GreenHandTeachLogic extends BaseGetController {
   empty = true;
 
   private readonly gate = new LaunchGate();
+  private stopWatching: (() => void) | null = null;
 
   override onReady(): void {
     super.onReady();
     this.initAllTeach();
+    try {
+      this.stopWatching = allGreenHandData().onChange(() => {
+        if (!this.isClosed) this.initAllTeach();
+      });
+    } catch (e) {
+      console.warn('The catalogue cannot follow the lesson store; it recounts when a lesson is finished', e);
+    }
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    super.onClose();
   }
 
   /** Recounts from the lesson store and redraws. A store that cannot be read shows as empty, logged. */

@@ -110,6 +110,22 @@ describe('lesson catalogue page', () => {
     expect(getStack().at(-1)?.arguments).toEqual({ data: [1, 9] });
   });
 
+  it('recounts while open when the store changes (lessons done on another device arrive), and no longer once closed', async () => {
+    const [a0, a1] = await store([lesson('A', '1', '9'), lesson('A', '1', '9')]);
+    const c = await openCatalogue();
+    expect(c.classes[0].techniques[0].done).toBe(0);
+    // what the download of the player's lessons does
+    a0.isOver = true;
+    await GreenHandData.updateGreenHand(a0);
+    expect(c.classes[0].techniques[0].done).toBe(1);
+    back();
+    await tick(1000);
+    const seen = c.classes;
+    a1.isOver = true;
+    await GreenHandData.updateGreenHand(a1);
+    expect(c.classes).toBe(seen);
+  });
+
   it('opening with a tutorial type code the catalogue does not have does nothing', async () => {
     const c = await openCatalogue();
     expect(c.empty).toBe(true);

@@ -552,6 +552,11 @@ export class Box<T> {
     return this.store.write([{ kind: 'delete', box: this.name, key }]);
   }
 
+  /** Resolves when every write made so far is stored (a refused write is waited for through its retries). */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
   clear(): Promise<void> {
     if (writesHeld()) return heldWrite(this.name);
     this.map.clear();

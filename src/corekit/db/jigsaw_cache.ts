@@ -1,4 +1,4 @@
-import type { Box, FieldReader, FieldValue, KeyValueStorage, TypeAdapter } from '../../platform';
+import { RecordWriteError, type Box, type FieldReader, type FieldValue, type KeyValueStorage, type TypeAdapter } from '../../platform';
 
 /** One jigsaw progress document (its JSON text), stored in "jigsaw_data" under the event's puzzle number. */
 export class JigsawCache {
@@ -27,6 +27,18 @@ export function jigBox(): Box<JigsawCache> {
 
 export function setJigBox(b: Box<JigsawCache> | null): void {
   box = b;
+}
+
+/**
+ * True once a write of `box` is stored, also when the store refused it at
+ * first (it keeps such a write queued and retries it): then once the retries
+ * stored it. False for any other failure.
+ */
+export function storedInTheEnd(write: Promise<unknown>, b: Pick<Box<unknown>, 'flush'>): Promise<boolean> {
+  return write.then(
+    () => true,
+    (e: unknown) => (e instanceof RecordWriteError ? b.flush().then(() => true) : false),
+  );
 }
 
 /**
@@ -80,10 +92,11 @@ export function restoreUnloadCopies(b: Box<JigsawCache>, storage = localStore())
       const json = storage.getItem(k);
       const puzzleNo = k.slice(COPY_PREFIX.length);
       if (json === null) continue;
-      b.put(puzzleNo, new JigsawCache(json)).then(
-        () => dropUnloadCopy(puzzleNo, json, storage),
-        (e: unknown) => console.warn(`The kept copy of the jigsaw ${puzzleNo} is not stored yet; it stays`, e),
-      );
+      // dropped only once the box holds it (after the retries of a refused write), so it never returns over later play
+      void storedInTheEnd(b.put(puzzleNo, new JigsawCache(json)), b).then((stored) => {
+        if (stored) dropUnloadCopy(puzzleNo, json, storage);
+        else console.warn(`The kept copy of the jigsaw ${puzzleNo} could not be stored; it stays`);
+      });
     }
   } catch (e) {
     console.warn('The kept jigsaw copies could not be read', e);

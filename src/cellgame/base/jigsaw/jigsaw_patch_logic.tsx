@@ -45,7 +45,7 @@ import { showJigsawTip } from '../../pages/jigsaw_puzz/game/pop_widget';
 
 /** What the board needs of the hub: storing the document, the picture's name and story. */
 export interface JigsawBoardHost {
-  /** Stores the picture's progress document (resolves false when the write was refused). */
+  /** Stores the picture's progress document (resolves true once stored, after the retries of a refused write; false when it could not be). */
   updateCache(puzzleNo: string, json: string, complete: boolean): unknown;
   getNameFromNo(puzzleNo: string): string;
   getDesFromNo(puzzleNo: string): string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { back, closeAllDialogs, currentRoute, currentArguments, dismissAll, find, isDialogOpen, put, setRoutes, to, tryFind, updateLocale, visibleMessages } from '../../../platform';
+import { back, closeAllDialogs, currentRoute, currentArguments, dismissAll, find, isDialogOpen, put, RecordWriteError, setRoutes, to, tryFind, updateLocale, visibleMessages } from '../../../platform';
 import { RequestRepository } from '../../../corekit/http/request_repository';
 import type { RequestData } from '../../../corekit/http/http_request';
 import type { DataCallback, FailCallback } from '../../../corekit/http/request';
@@ -722,6 +722,24 @@ describe('storing a picture', () => {
     expect(c.progressList.slice(0, 2).map((p) => p.puzzleStatus)).toEqual(['YES', 'NO']);
     await c.updateCache('GONE', '{"doc":3}', false);
     expect(box.get('GONE')?.json).toBe('{"doc":3}');
+  });
+
+  it('says a document is stored once the retries of a refused write stored it, and not before', async () => {
+    const c = await loadedHub();
+    const box = jigBox();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(box, 'put').mockRejectedValueOnce(new RecordWriteError(new Error('quota'))).mockRejectedValueOnce(new Error('gone'));
+    let stored!: () => void;
+    vi.spyOn(box, 'flush').mockReturnValue(new Promise<void>((done) => (stored = done)));
+    let answer: boolean | undefined;
+    void c.updateCache('RUN', '{"doc":1}', false).then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toBeUndefined();
+    stored();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toBe(true);
+    // a write that fails otherwise is never said to be stored
+    await expect(c.updateCache('RUN', '{"doc":2}', false)).resolves.toBe(false);
   });
 
   it('names and describes a picture in the hub language', async () => {

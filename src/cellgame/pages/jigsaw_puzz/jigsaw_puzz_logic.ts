@@ -13,7 +13,7 @@
 import { CarouselController, currentArguments, lazyPut, toNamed, tr, tryFind, type Bindings } from '../../../platform';
 import { BaseGetController, getListByStr } from '../../../corekit/base/base_get_controller';
 import { GetExtension } from '../../../corekit/base/get_extension';
-import { jigBox, JigsawCache } from '../../../corekit/db/jigsaw_cache';
+import { jigBox, JigsawCache, storedInTheEnd } from '../../../corekit/db/jigsaw_cache';
 import type { PuzzleActivityInfo, SubjectInfoRspVoList } from '../../../corekit/model/activity_models';
 import { isJsonMap } from '../../../corekit/model/json_read';
 import { ControllerTimers } from '../../../corekit/util/controller_timers';
@@ -746,18 +746,17 @@ export class JigsawPuzzLogic extends BaseGetController {
   /**
    * Stores a picture's progress document under its puzzle number (one write
    * replacing the record there) and marks the hub's records of that picture
-   * complete or not. Resolves true once stored, false when the write was
-   * refused (it stays queued and the player is told by the app's notice).
+   * complete or not. Resolves true once stored: a write the store refused at
+   * first stays queued, the player is told by the app's notice, and it
+   * resolves when the retries stored it. False when it could not be stored.
    */
   updateCache(puzzleNo: string, json: string, complete: boolean): Promise<boolean> {
     let stored: Promise<boolean>;
     try {
-      stored = jigBox()
-        .put(puzzleNo, new JigsawCache(json))
-        .then(
-          () => true,
-          (e: unknown) => this.storeFailed(puzzleNo, e),
-        );
+      const box = jigBox();
+      const write = box.put(puzzleNo, new JigsawCache(json));
+      write.catch((e: unknown) => this.storeFailed(puzzleNo, e));
+      stored = storedInTheEnd(write, box);
     } catch (e) {
       stored = Promise.resolve(this.storeFailed(puzzleNo, e));
     }
@@ -771,7 +770,7 @@ export class JigsawPuzzLogic extends BaseGetController {
     return stored;
   }
 
-  /** A refused write stays queued and is retried, and the app's notice tells the player; here it is logged. */
+  /** A refused write stays queued and is retried (or could not be made), and the app's notice tells the player; here it is logged. */
   private storeFailed(puzzleNo: string, e: unknown): false {
     console.error(`The jigsaw progress of ${puzzleNo} could not be stored`, e);
     return false;

@@ -193,6 +193,30 @@ test.describe('start-up', () => {
     expect(s.subjects).toBeGreaterThan(0);
     expect(s.userNo).not.toBe('');
   });
+
+  test('a record store the browser keeps from opening is said, and the app starts once it opens', async ({ page, context }) => {
+    // another page of the site holds the store open while its deletion waits: the app's opening queues behind it
+    const holder = await context.newPage();
+    await holder.goto('/icon.svg');
+    await holder.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const open = indexedDB.open('cellgame/db');
+          open.onsuccess = () => {
+            (window as unknown as { held: IDBDatabase }).held = open.result;
+            indexedDB.deleteDatabase('cellgame/db').onblocked = () => resolve();
+          };
+        }),
+    );
+    await page.goto('/');
+    const slow = page.getByTestId('startup-slow');
+    await expect(slow).toContainText('The app is still waiting for its local puzzle storage', { timeout: 20_000 });
+    await expect(slow).toContainText('Close the game');
+    await page.screenshot({ path: 'test-results/startup-store-stalled.png' });
+    await holder.evaluate(() => (window as unknown as { held: IDBDatabase }).held.close());
+    await expect(page.getByTestId('agree-dialog')).toBeVisible();
+    await expect(slow).toHaveCount(0);
+  });
 });
 
 /** A stand-in of its own, so its misbehaviour switch cannot disturb the other tests' service. */

@@ -23,7 +23,7 @@ import {
   versionFilesMissing,
   type ScreenSize,
 } from '../platform';
-import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupFailure } from '../corekit/base_main';
+import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupFailure, StartupSlow } from '../corekit/base_main';
 import { GreenHandData } from '../corekit/db/green_hand_data';
 import { allGreenHandData, allSudokuData, HiveUtils, JIGSAW_BOX } from '../corekit/db/hive_utils';
 import { jigBox, JigsawCache, jigsawCacheAdapter, restoreUnloadCopies, setJigBox } from '../corekit/db/jigsaw_cache';
@@ -208,7 +208,7 @@ async function main(): Promise<void> {
         root.render(base.build());
         releaseDeepLinks(() => SpUtil.getIntInfo(SpKeys.cachedDialogAgree) !== 0);
       },
-    });
+    }, { onSlow: (step) => root.render(<StartupSlow step={step} />) });
   } catch (e) {
     console.error(e);
     root.render(<StartupFailure error={e} />);

@@ -13,7 +13,7 @@ import {
 } from '../platform';
 import { QuorelRoute } from '../cellgame/router/quorel_route';
 import { HiveUtils } from './db/hive_utils';
-import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupError, StartupFailure, type StartupSteps } from './base_main';
+import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupError, StartupFailure, StartupSlow, type StartupStep, type StartupSteps } from './base_main';
 import { SplashController } from './ui/page/splash/splash_controller';
 
 afterEach(() => {
@@ -72,6 +72,23 @@ describe('start-up', () => {
     render(<StartupFailure error={err} />);
     expect(screen.getByRole('alert').textContent).toMatch(/could not open its local puzzle storage/);
     expect(screen.getByRole('alert').textContent).toMatch(/initHive refused/);
+  });
+
+  it('a waited step that takes long is reported once, and the sequence goes on when it ends', async () => {
+    const log: string[] = [];
+    const slow: StartupStep[] = [];
+    let open!: () => void;
+    const all = steps(log);
+    all.initHive = () => new Promise<void>((r) => (open = r));
+    const done = startUp(all, { slowMs: 20, onSlow: (s) => slow.push(s) });
+    await expect.poll(() => slow).toEqual(['records']);
+    expect(log).toEqual(['initPre', 'injection', 'initUniLinks']);
+    open();
+    await done;
+    expect(log.at(-1)).toBe('showShell');
+    expect(slow).toEqual(['records']);
+    render(<StartupSlow step="records" />);
+    expect(screen.getByRole('alert').textContent).toMatch(/still waiting for its local puzzle storage/);
   });
 });
 

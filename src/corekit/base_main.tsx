@@ -270,16 +270,25 @@ export class StartupError extends Error {
   }
 }
 
-async function waited<T>(step: StartupStep, run: () => Promise<T> | T): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    throw new StartupError(step, e);
-  }
-}
+/** How long a waited start-up step may take before the player is told what the app waits for. */
+export const STARTUP_SLOW_MS = 8000;
 
 /** Runs the start-up sequence; rejects with a `StartupError` naming the step that failed. */
-export async function startUp(steps: StartupSteps): Promise<void> {
+export async function startUp(
+  steps: StartupSteps,
+  { onSlow, slowMs = STARTUP_SLOW_MS }: { onSlow?: (step: StartupStep) => void; slowMs?: number } = {},
+): Promise<void> {
+  // a step that neither ends nor fails (a browser store that never answers) is reported, and still waited for
+  const waited = async <T,>(step: StartupStep, run: () => Promise<T> | T): Promise<T> => {
+    const slow = onSlow ? setTimeout(() => onSlow(step), slowMs) : undefined;
+    try {
+      return await run();
+    } catch (e) {
+      throw new StartupError(step, e);
+    } finally {
+      clearTimeout(slow);
+    }
+  };
   steps.initPre();
   await waited('preferences', () => steps.injection());
   steps.initUniLinks();
@@ -300,6 +309,33 @@ const FAILURE_TEXT: Record<StartupStep, { zh: string; en: string }> = {
   shell: { zh: '界面无法启动。', en: 'The app screen could not be started.' },
 };
 
+const SLOW_TEXT: Record<StartupStep, { zh: string; en: string }> = {
+  preferences: { zh: '应用仍在等待本机保存的设置。', en: 'The app is still waiting for its saved settings.' },
+  records: { zh: '应用仍在等待本机的题库存储。', en: 'The app is still waiting for its local puzzle storage.' },
+  jigsaw: { zh: '应用仍在等待本机的拼图存储。', en: 'The app is still waiting for its local jigsaw storage.' },
+  orientation: { zh: '应用仍在等待设置屏幕方向。', en: 'The app is still waiting to set the screen orientation.' },
+  shell: { zh: '界面仍在启动。', en: 'The app screen is still starting.' },
+};
+
+/**
+ * What the player sees while a waited start-up step takes long: the app goes
+ * on as soon as the step ends (this page is then replaced).
+ */
+export function StartupSlow({ step }: { step: StartupStep }): ReactNode {
+  const text = SLOW_TEXT[step];
+  const storage = step === 'preferences' || step === 'records' || step === 'jigsaw';
+  return (
+    <StartupMessage testId="startup-slow" title={text}>
+      {storage ? (
+        <div>
+          <div>浏览器尚未打开本地存储（可能被本网站的另一个标签页占用）。请关闭游戏的其他标签页，或重试。</div>
+          <div>The browser has not opened the local storage yet (another tab of this site may be holding it). Close the game's other tabs, or try again.</div>
+        </div>
+      ) : null}
+    </StartupMessage>
+  );
+}
+
 /** What the player sees when a waited start-up step fails. */
 export function StartupFailure({ error }: { error: unknown }): ReactNode {
   const step: StartupStep = error instanceof StartupError ? error.step : 'shell';
@@ -307,9 +343,23 @@ export function StartupFailure({ error }: { error: unknown }): ReactNode {
   const storage = step === 'preferences' || step === 'records' || step === 'jigsaw';
   const detail = error instanceof StartupError ? error.cause : error;
   return (
+    <StartupMessage testId="startup-failure" title={text} detail={detail instanceof Error ? detail.message : String(detail)}>
+      {storage ? (
+        <div>
+          <div>浏览器拒绝了本地存储（例如在无痕窗口中）。请在普通窗口中打开，或允许本网站保存数据。</div>
+          <div>The browser refused local storage (for example in a private window). Open the app in a normal window or allow this site to store data.</div>
+        </div>
+      ) : null}
+    </StartupMessage>
+  );
+}
+
+/** A start-up page in both languages (the language setting may not be readable yet) with a reload button. */
+function StartupMessage({ testId, title, detail, children }: { testId: string; title: { zh: string; en: string }; detail?: string; children: ReactNode }): ReactNode {
+  return (
     <div
       role="alert"
-      data-testid="startup-failure"
+      data-testid={testId}
       style={{
         minHeight: '100vh',
         boxSizing: 'border-box',
@@ -325,18 +375,13 @@ export function StartupFailure({ error }: { error: unknown }): ReactNode {
         textAlign: 'center',
       }}
     >
-      <div style={{ fontSize: 20, fontWeight: 700 }}>{text.zh}</div>
-      <div style={{ fontSize: 18, fontWeight: 700 }}>{text.en}</div>
-      {storage ? (
-        <div>
-          <div>浏览器拒绝了本地存储（例如在无痕窗口中）。请在普通窗口中打开，或允许本网站保存数据。</div>
-          <div>The browser refused local storage (for example in a private window). Open the app in a normal window or allow this site to store data.</div>
-        </div>
-      ) : null}
+      <div style={{ fontSize: 20, fontWeight: 700 }}>{title.zh}</div>
+      <div style={{ fontSize: 18, fontWeight: 700 }}>{title.en}</div>
+      {children}
       <button type="button" onClick={() => location.reload()} style={{ alignSelf: 'center', padding: '8px 20px', fontSize: 16 }}>
         重试 / Try again
       </button>
-      <div style={{ fontSize: 12, opacity: 0.7 }}>{detail instanceof Error ? detail.message : String(detail)}</div>
+      {detail !== undefined ? <div style={{ fontSize: 12, opacity: 0.7 }}>{detail}</div> : null}
     </div>
   );
 }

@@ -294,6 +294,32 @@ describe('merge rules against scripted replies', () => {
     expect(SudokuData.getSudokuByType(9).map((r) => r.leafs)).toEqual([null, 3]);
   });
 
+  it('a result no game gives is neither merged from a download nor sent in the batch upload, which the service would refuse whole', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    replies['public/play/getPlayInfoList'] = {
+      code: 20000,
+      data: [
+        { houses: '4', stage: 1, stars: 7, secondUsed: 60, wrong: 0 },
+        { houses: '4', stage: 2, stars: 3, secondUsed: -5, wrong: 0 },
+        { houses: '4', stage: 3, stars: 2, secondUsed: 60, wrong: -1 },
+        { houses: '9', stage: 1, stars: 3, secondUsed: 80, wrong: 0 },
+      ],
+    };
+    const c = controller();
+    expect(await c.downloadResults()).toBe(true);
+    expect(SudokuData.getSudokuByType(4).map((r) => r.isOver === true)).toEqual([false, false, false]);
+    expect(SudokuData.getSudokuByType(9)[0]).toMatchObject({ isOver: true, leafs: 3, countTimes: 80 });
+    // a stored result out of range (an older record, a tampered store) stays out of the upload
+    const four = SudokuData.getSudokuByType(4)[1];
+    Object.assign(four, { isOver: true, leafs: 5, countTimes: 30, errorCount: 0 });
+    await SudokuData.updateSudoku(four);
+    server.received.length = 0;
+    c.uploadAllData('U1');
+    await until(() => server.received.some((r) => r.url.includes('public/play/savePlayBatch')));
+    const batch = JSON.parse(server.received.find((r) => r.url.includes('public/play/savePlayBatch'))!.body);
+    expect(batch).toEqual([{ houses: '9', perfect: 1, secondUsed: 80, stage: 1, stars: 3, userNo: 'U1', wrong: 0 }]);
+  });
+
   it('a failed download, or a result reply that is not a list, reports false so the one-time marker is not set', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await GreenHandData.reCreateGreenHand(new GreenHandData({ tutorialNo: 'A', houses: '4', subjectContent: P4 }), 0);

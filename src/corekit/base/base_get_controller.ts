@@ -86,6 +86,16 @@ export function lessonProblem(l: GreenHandData): string | null {
   return typeof cells === 'string' ? cells : null;
 }
 
+/**
+ * A win as a game gives it: 1 to 3 stars, no negative seconds or mistakes.
+ * Anything else (a downloaded or stored result out of these ranges) is kept
+ * out of the records and the uploads: the service refuses the whole batch
+ * upload for one such result, so every later upload of all results failed.
+ */
+export function isGameResult(stars: number, seconds: number, wrong: number): boolean {
+  return stars >= 1 && stars <= 3 && seconds >= 0 && wrong >= 0;
+}
+
 /** One won puzzle as the batch upload sends it. */
 export function uploadRecord(record: SudokuData, level: number, userNo: string | null): Record<string, unknown> {
   return {
@@ -224,7 +234,12 @@ export class BaseGetController extends Controller {
     const records: Record<string, unknown>[] = [];
     for (const size of SYNC_SIZES) {
       SudokuData.getSudokuByType(size).forEach((rec, i) => {
-        if (rec.isOver === true) records.push(uploadRecord(rec, i + 1, userNo));
+        if (rec.isOver !== true) return;
+        if (!isGameResult(rec.leafs ?? 0, rec.countTimes ?? 0, rec.errorCount ?? 0)) {
+          console.warn(`The stored result of level ${i + 1} (size ${size}) is no game's result and is not uploaded: ${rec.toString()}`);
+          return;
+        }
+        records.push(uploadRecord(rec, i + 1, userNo));
       });
     }
     this.request.postMethod(Api.savePlayBatch, JSON.stringify(records), false, {
@@ -324,11 +339,17 @@ export class BaseGetController extends Controller {
       }
       const stars = level.stars ?? 0;
       if (stars <= 0) continue;
+      const seconds = level.secondUsed ?? 0;
+      const wrong = level.wrong ?? 0;
+      if (!isGameResult(stars, seconds, wrong)) {
+        console.warn(`Downloaded result ${i} (houses ${level.houses}, stage ${stage}) holds ${stars} stars, ${seconds} seconds and ${wrong} mistakes, which no game gives; it is skipped`);
+        continue;
+      }
       if (rec.isOver === true && (rec.leafs ?? 0) >= stars) continue;
       rec.isOver = true;
       rec.leafs = stars;
-      rec.countTimes = level.secondUsed ?? 0;
-      rec.errorCount = level.wrong ?? 0;
+      rec.countTimes = seconds;
+      rec.errorCount = wrong;
       if (rec.id !== null) merged.push([rec.id, rec]);
     }
     await allSudokuData().putAll(merged);

@@ -43,6 +43,9 @@ async function visitOnline(page: Page): Promise<void> {
     }
     await window.__cellgame.flush();
   });
+  // the banner's picture, shown before the worker took over, is kept once it has
+  const banner = await page.locator('[data-testid="event-picture"] img').getAttribute('src');
+  await expect.poll(() => page.evaluate(async (url) => !!(await (await caches.open('service-pictures')).match(url!, { ignoreVary: true })), banner)).toBe(true);
 }
 
 /** What the screen shows broken: pictures (img elements and CSS backgrounds) and fonts that did not load. */
@@ -132,6 +135,8 @@ test.describe('offline', () => {
     expect(await brokenOnScreen(offline)).toEqual([]);
     await homeWithCatalogue(offline);
     await expect(shown(offline, '/home')).toHaveCount(1);
+    // the banner shows the running event of the list kept online, with its picture
+    await expect.poll(() => offline.locator('[data-testid="event-picture"] img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0).catch(() => false)).toBe(true);
     expect(await brokenOnScreen(offline)).toEqual([]);
     expect(await brokenSounds(offline, sounds)).toEqual([]);
     await offline.screenshot({ path: 'test-results/offline-home.png' });

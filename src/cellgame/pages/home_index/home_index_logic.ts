@@ -11,7 +11,7 @@ import type { PuzzleActivityInfo } from '../../../corekit/model/activity_models'
 import { DateUtil } from '../../../corekit/util/date_util';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
-import { keepEvents, keptHub } from '../jigsaw_puzz/jigsaw_kept';
+import { fetchForOffline, keepEvents, keptHub } from '../jigsaw_puzz/jigsaw_kept';
 import { ToastUtils } from '../../../corekit/util/toast_utils';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { pictureAddress } from '../jigsaw_puzz/jigsaw_events';
@@ -99,6 +99,8 @@ export class HomeIndexLogic extends BaseGetController {
         if (this.isClosed || seq !== this.fetchSeq) return;
         if (Array.isArray(data)) keepEvents(data, userNo);
         this.takeEvents(data);
+        // its picture is kept for a start without a network, also on a first visit
+        if (this.heldEvent) fetchForOffline([this.heldEvent.eventUrl]);
       },
       () => {
         if (this.isClosed || seq !== this.fetchSeq) return;

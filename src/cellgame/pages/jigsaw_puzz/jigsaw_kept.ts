@@ -91,3 +91,24 @@ export function keepCompleted(completed: readonly string[], userNo: string | nul
 export function keepStatus(puzzleNo: string, status: string, userNo: string | null): void {
   change(userNo, (k) => k.status.set(puzzleNo, status));
 }
+
+/**
+ * Asks for pictures of the service as their views do (with CORS), so that the
+ * service worker's picture cache keeps them for a start without a network,
+ * also those not shown yet. On a first visit the worker may not handle this
+ * page's requests yet: they are asked for again once it does.
+ */
+export function fetchForOffline(urls: readonly (string | null)[]): void {
+  if (typeof Image === 'undefined') return;
+  const wanted = urls.filter((u): u is string => u !== null);
+  const ask = () => {
+    for (const url of wanted) {
+      const img = new Image();
+      img.crossOrigin = 'anonymous';
+      img.src = url;
+    }
+  };
+  ask();
+  const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (sw && !sw.controller) sw.addEventListener('controllerchange', ask, { once: true });
+}

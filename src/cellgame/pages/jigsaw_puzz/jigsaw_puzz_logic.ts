@@ -45,7 +45,7 @@ import {
   shownTotal,
 } from './jigsaw_events';
 import { dropReport, keepReport, mayBeTakenLater, reportKey, unsentReports, type UnsentReport } from './jigsaw_reports';
-import { keepCompleted, keepEvents, keepStatus, keptHub } from './jigsaw_kept';
+import { fetchForOffline, keepCompleted, keepEvents, keepStatus, keptHub } from './jigsaw_kept';
 import { completeReportBody, SUBMIT_PUZZLE_INFO } from '../../base/jigsaw/jigsaw_patch_logic';
 
 /** Service paths of the hub. */
@@ -276,21 +276,9 @@ export class JigsawPuzzLogic extends BaseGetController {
     }
   }
 
-  /**
-   * Asks for every shown event's picture and banner, as their views do, so
-   * that the app's picture cache holds them for a hub and a home screen
-   * opened offline, also those not looked at yet.
-   */
+  /** Every shown event's picture and banner are kept for a hub and a home screen opened offline, also those not looked at yet. */
   private fetchPictures(): void {
-    if (typeof Image === 'undefined') return;
-    for (const e of this.puzzleEvents) {
-      for (const url of [pictureAddress(e.puzzlePicUrl), pictureAddress(e.eventUrl)]) {
-        if (url === null) continue;
-        const img = new Image();
-        img.crossOrigin = 'anonymous';
-        img.src = url;
-      }
-    }
+    fetchForOffline(this.puzzleEvents.flatMap((e) => [pictureAddress(e.puzzlePicUrl), pictureAddress(e.eventUrl)]));
   }
 
   private userNo(): string | null {

@@ -238,3 +238,20 @@ for (const [lang, t] of Object.entries(LANGS)) {
     });
   });
 }
+
+test('a jigsaw bubble with a story longer than the screen stays on it, the story scrolling inside', async ({ page }) => {
+  await openGallery(page, 'en');
+  await page.getByTestId('open-jigsaw-tip').click();
+  const bubble = page.getByTestId('jigsaw-tip');
+  await expect(bubble).toBeVisible();
+  const box = (await bubble.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  await expect(page.getByTestId('jigsaw-tip-close')).toBeInViewport({ ratio: 1 });
+  const story = page.getByTestId('jigsaw-tip-des');
+  expect(await story.evaluate((el) => el.scrollHeight > el.clientHeight + 20)).toBe(true);
+  await story.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(story.getByText(/Line 60 of a long story/)).toBeInViewport();
+  await settledShot(page, 'look-and-feel-en-jigsaw-tip.png');
+  await page.getByTestId('jigsaw-tip-close').click();
+  await expect(bubble).toHaveCount(0);
+});

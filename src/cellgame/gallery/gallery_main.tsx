@@ -41,6 +41,7 @@ import { showOnlyTipPage } from '../dialog/unlock_tip/only_tip_page';
 import { showGameMapDialog } from '../dialog/game_map_with_animal/game_map_with_animal_page';
 import { ACTIVITY_MEDALS_KEY } from '../dialog/game_medal/game_medal_logic';
 import { showGameMedalDialog } from '../dialog/game_medal/game_medal_page';
+import { showJigsawTip } from '../pages/jigsaw_puzz/game/pop_widget';
 
 /** A small solved 4x4 board standing for a play screen's card. */
 function SampleBoard(): ReactNode {
@@ -97,6 +98,12 @@ const DIALOGS: ReadonlyArray<{ id: string; label: string; open: () => void }> = 
   { id: 'pieces-again', label: 'GetpluzzsDialog (solved before)', open: () => GetMoreExtension.showGetpluzzsDialog(0, 7, false, '00:45') },
   { id: 'map', label: 'GameMapWithAnimalPage', open: () => void showGameMapDialog() },
   { id: 'medal', label: 'GameMedalPage', open: () => void showGameMedalDialog() },
+  {
+    id: 'jigsaw-tip',
+    label: 'Jigsaw bubble (a long story)',
+    // a story far longer than the screen, from near the bottom as over the board's description button
+    open: () => showJigsawTip('Summer Garden', Array.from({ length: 60 }, (_, i) => `Line ${i + 1} of a long story.`).join(' '), window.innerHeight - 60),
+  },
   { id: 'toast', label: 'Toast', open: () => ToastUtils.show(tr('copySuccess')) },
 ];
 

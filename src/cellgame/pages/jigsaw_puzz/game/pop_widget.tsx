@@ -29,7 +29,7 @@ export function PopWidget({ bottom, child }: { bottom: number; child: ReactNode 
 }
 
 /** The bubble: name, story, close icon; the pointer on its lower edge 110w from its left end. */
-export function JigsawTipBubble({ name, description }: { name: string; description: string }): ReactNode {
+export function JigsawTipBubble({ name, description, maxHeight }: { name: string; description: string; maxHeight?: number }): ReactNode {
   const border = w(4);
   const pointer = 6;
   return (
@@ -42,9 +42,14 @@ export function JigsawTipBubble({ name, description }: { name: string; descripti
           borderRadius: r(12),
           padding: w(10),
           color: cssColor(BROWN),
+          // a long story scrolls inside the bubble instead of pushing it off the top of the screen
+          boxSizing: 'border-box',
+          maxHeight,
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
           <button
             type="button"
             aria-label="close"
@@ -58,16 +63,16 @@ export function JigsawTipBubble({ name, description }: { name: string; descripti
             <img src={R.icClose} alt="" style={{ width: w(30), display: 'block' }} />
           </button>
         </div>
-        <div style={{ padding: `0 ${w(14)}px` }}>
-          <div style={{ height: w(12) }} />
-          <div data-testid="jigsaw-tip-name" style={{ textAlign: 'center', fontSize: msp(16), fontWeight: 600 }}>
+        <div style={{ padding: `0 ${w(14)}px`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <div style={{ height: w(12), flexShrink: 0 }} />
+          <div data-testid="jigsaw-tip-name" style={{ textAlign: 'center', fontSize: msp(16), fontWeight: 600, flexShrink: 0 }}>
             {name}
           </div>
-          <div style={{ height: h(12) }} />
-          <div data-testid="jigsaw-tip-des" style={{ fontSize: msp(14), fontWeight: 600, lineHeight: 1.4 }}>
+          <div style={{ height: h(12), flexShrink: 0 }} />
+          <div data-testid="jigsaw-tip-des" style={{ fontSize: msp(14), fontWeight: 600, lineHeight: 1.4, minHeight: 0, overflowY: 'auto', overflowWrap: 'anywhere' }}>
             {description}
           </div>
-          <div style={{ height: w(18) }} />
+          <div style={{ height: w(18), flexShrink: 0 }} />
         </div>
       </div>
       <svg
@@ -91,7 +96,9 @@ export function JigsawTipBubble({ name, description }: { name: string; descripti
 export function showJigsawTip(name: string, description: string, anchorTop: number | null): void {
   const H = screen().screenHeight;
   const bottom = anchorTop === null ? H / 3 : H - anchorTop + w(10);
-  void showDialog(() => <PopWidget bottom={bottom} child={<JigsawTipBubble name={name} description={description} />} />, {
+  // the bubble grows upwards from its pointer; it ends a margin below the top of the screen
+  const maxHeight = Math.max(w(120), H - Math.max(0, bottom) - w(24));
+  void showDialog(() => <PopWidget bottom={bottom} child={<JigsawTipBubble name={name} description={description} maxHeight={maxHeight} />} />, {
     name: JIGSAW_TIP_DIALOG,
     barrierColor: 'transparent',
     barrierDismissible: true,

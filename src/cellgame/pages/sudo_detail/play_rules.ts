@@ -223,3 +223,24 @@ export function callerResult(code: number, errors: number, seconds: number, time
 export function pauseTitleOf(code: number, type: string): string {
   return code === -3 ? '' : type;
 }
+
+/**
+ * The caption of a tutorial exercise or a competition question, numbered by
+ * its position from 1 ("Exercise 3", "Competition 1"); null for other codes.
+ * `word` is the translation lookup.
+ */
+export function numberedCaption(code: number, index: number, word: (key: string) => string): string | null {
+  if (code === -1) return `${word('exercise')} ${index + 1}`;
+  if (code === -2) return `${word('competition')} ${index + 1}`;
+  return null;
+}
+
+/**
+ * The level line of the pause page: a tutorial exercise and a competition
+ * question are named as their play screen names them, since their step is no
+ * level number (a technique's type code or done count, a question's position
+ * from 0); every other puzzle shows "level" and its step.
+ */
+export function pauseLevelLine(code: number, step: number, index: number, word: (key: string) => string): string {
+  return numberedCaption(code, index, word) ?? `${word('level')} ${step}`;
+}

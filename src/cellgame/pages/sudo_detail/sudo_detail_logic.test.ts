@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { back, find, getStack, to } from '../../../platform';
+import type { ReactElement } from 'react';
+import { back, find, getStack, to, tr } from '../../../platform';
+import type { SudokuPauseArgs } from '../sudoku_pause/sudoku_pause_page';
 import { SudokuData } from '../../../corekit/db/sudoku_data';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { CacheUtils } from '../../../corekit/util/cache_utils';
@@ -306,6 +308,18 @@ describe('9x9 play: pause', () => {
     await tick(1000);
     expect(c.isPause).toBe(false);
     expect(c.secondUsed).toBe(3);
+  });
+
+  // a tutorial exercise's step is its technique's type code, a competition question's its position from 0
+  it.each([
+    [{ level: 1, step: 12, index: 11, type: '进阶九宫' }, () => `${tr('level')} 12`],
+    [{ level: -1, step: 12, index: 2, type: 'L', cache: 'T3', data: NINE_PUZZLE }, () => `${tr('exercise')} 3`],
+    [{ level: -2, step: 0, index: 0, type: 'Q', data: NINE_PUZZLE }, () => `${tr('competition')} 1`],
+  ] as const)('the pause page names the puzzle as the screen does: %j', async (args, line) => {
+    const { c } = await open(args);
+    void c.pauseOnPressed();
+    const page = getStack().at(-1)!.build() as ReactElement<SudokuPauseArgs>;
+    expect(page.props.levelLine).toBe(line());
   });
 
   it('paused before the puzzle arrived, the clock waits for the pause page to close', async () => {

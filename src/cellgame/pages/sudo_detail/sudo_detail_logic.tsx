@@ -42,6 +42,7 @@ import {
   endlessPlayBody,
   isEndlessCode,
   nineBankOf,
+  pauseLevelLine,
   pauseTitleOf,
   presetOfLevelCode,
   progressKey,
@@ -540,7 +541,7 @@ export class SudoDetailLogic extends PlayController {
       openPausePage({
         title: pauseTitleOf(this.levelCode, this.type),
         timeText: timerToString(this.secondUsed),
-        step: this.step,
+        levelLine: pauseLevelLine(this.levelCode, this.step, this.index, tr),
         errors: this.grid.errorCount,
       }),
     );

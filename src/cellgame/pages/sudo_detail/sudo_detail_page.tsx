@@ -12,15 +12,16 @@ import { SudokuFrameWidget } from '../../base/widget/sudoku/sudoku_frame_widget'
 import { useElementSize } from '../../base/widget/element_size';
 import { boardSideFor, CaptionRow, ClockText, PAGE_BG, PlayHeader, PlayControls, usePlayController } from './play_page_parts';
 import { CLOCK_ID, PAGE_ID, SudoDetailLogic } from './sudo_detail_logic';
+import { numberedCaption } from './play_rules';
 import './hint/install_nine_hints';
 
 flashOwners.sudoDetail = SudoDetailLogic;
 
 /** The caption left of the clock. */
 export function nineCaption(c: Pick<SudoDetailLogic, 'levelCode' | 'index' | 'des' | 'level'>): string {
-  if (c.levelCode === -1) return `${tr('exercise')} ${c.index + 1}`;
+  const numbered = numberedCaption(c.levelCode, c.index, tr);
+  if (numbered !== null) return numbered;
   if (c.levelCode === -3) return c.des;
-  if (c.levelCode === -2) return `${tr('competition')} ${c.index + 1}`;
   return c.level.name;
 }
 

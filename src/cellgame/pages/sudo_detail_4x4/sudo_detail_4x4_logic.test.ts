@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { back, find, getStack, offAllNamed, setRoutes, to } from '../../../platform';
+import type { ReactElement } from 'react';
+import { back, find, getStack, offAllNamed, setRoutes, to, tr } from '../../../platform';
+import type { SudokuPauseArgs } from '../sudoku_pause/sudoku_pause_page';
 import { SudokuData } from '../../../corekit/db/sudoku_data';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { SpUtil } from '../../../corekit/util/sp_util';
@@ -8,7 +10,7 @@ import { SudokuGameStatus } from '../../base/sudoku/undo_records';
 import { FOUR_PUZZLE, FOUR_SOLUTION, record, setUpPlayEnv, smallState, type PlayEnv } from '../sudo_detail/testing/play_env';
 import { FourHint } from '../../base/sudoku/four_hint';
 import { SudoDetail4x4Binding, SudoDetail4x4Logic, type SmallPlayArguments } from './sudo_detail_4x4_logic';
-import { smallCellLooks } from './sudo_detail_4x4_page';
+import { smallCaption, smallCellLooks } from './sudo_detail_4x4_page';
 
 let env: PlayEnv;
 
@@ -200,6 +202,19 @@ describe('small-grid play: pause', () => {
     back();
     await tick(1000);
     expect(c.state.timing).toBe(4);
+  });
+
+  // a tutorial exercise's step is its done count, a competition question's its position from 0
+  it.each([
+    [{ level: 4, step: 7, index: 6 }, () => `${tr('level')} 7`],
+    [{ level: -1, step: 0, index: 2 }, () => `${tr('exercise')} 3`],
+    [{ level: -2, step: 1, index: 1 }, () => `${tr('competition')} 2`],
+  ] as const)('the pause page names the puzzle as the screen does: %j', async (args, line) => {
+    const { c } = await open(args);
+    void c.pause();
+    const page = getStack().at(-1)!.build() as ReactElement<SudokuPauseArgs>;
+    expect(page.props.levelLine).toBe(line());
+    if (c.levelCode < 0) expect(page.props.levelLine).toBe(smallCaption(c));
   });
 
   it('restart from the pause page starts the same puzzle afresh with no errors or hints', async () => {

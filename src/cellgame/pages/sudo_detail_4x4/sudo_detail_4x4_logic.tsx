@@ -18,7 +18,7 @@ import { Level } from '../../../gridsolver';
 import { SudokuState } from '../../base/sudoku/sudoku_state';
 import { SudokuGameStatus } from '../../base/sudoku/undo_records';
 import { SoundEffect } from './effect/sound_effect';
-import { callerResult, pauseTitleOf, starsFor } from '../sudo_detail/play_rules';
+import { callerResult, pauseLevelLine, pauseTitleOf, starsFor } from '../sudo_detail/play_rules';
 import { countHint, hintPress } from '../sudo_detail/hint_rule';
 import { CLOCK_ID, PAGE_ID, PlayController } from '../sudo_detail/play_controller';
 import { pauseAction } from '../sudoku_pause/pause_rules';
@@ -316,7 +316,12 @@ export class SudoDetail4x4Logic extends PlayController {
     this.pauseTimer();
     this.refresh();
     const { blocked, answer } = await this.pauseGate.open({ finished: false, closed: this.isClosed }, () =>
-      openPausePage({ title: pauseTitleOf(this.levelCode, this.type), timeText: this.state.timer, step: this.step, errors: this.wrongCount }),
+      openPausePage({
+        title: pauseTitleOf(this.levelCode, this.type),
+        timeText: this.state.timer,
+        levelLine: pauseLevelLine(this.levelCode, this.step, this.index, tr),
+        errors: this.wrongCount,
+      }),
     );
     if (blocked || this.isClosed) return;
     if (pauseAction(answer) === 'replay') {

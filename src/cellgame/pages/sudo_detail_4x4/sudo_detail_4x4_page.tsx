@@ -6,6 +6,7 @@
  */
 import { memo, useCallback, type ReactNode } from 'react';
 import { tr, useLocale, useScreen, type AppLifecycleState } from '../../../platform';
+import { numberedCaption } from '../sudo_detail/play_rules';
 import { msp } from '../../../corekit/base/my_size_extension';
 import { useLifecycleObserver } from '../../../corekit/base/get/auto_dispose';
 import { flashOwners } from '../../base/widget/animator/shimmer_animator';
@@ -37,10 +38,9 @@ export function smallCaption(c: Pick<SudoDetail4x4Logic, 'levelCode' | 'index' |
       return tr('normal');
     case -3:
       return c.des;
-    case -1:
-      return `${tr('exercise')} ${c.index + 1}`;
     default:
-      return `${tr('competition')} ${c.index + 1}`;
+      // -1 a tutorial exercise, any other code a competition question
+      return numberedCaption(c.levelCode === -1 ? -1 : -2, c.index, tr) ?? '';
   }
 }
 

@@ -18,7 +18,8 @@ export class SudokuPauseLogic extends Controller {}
 export interface SudokuPauseArgs {
   title: string;
   timeText: string;
-  step: number;
+  /** where the puzzle stands, as the play screen names it ("Puzzle 12", "Exercise 3") */
+  levelLine: string;
   errors: number;
 }
 
@@ -69,7 +70,7 @@ export function InfoLine({ children, testId }: { children: ReactNode; testId?: s
   );
 }
 
-export function SudokuPausePage({ title, timeText, step, errors }: SudokuPauseArgs): ReactNode {
+export function SudokuPausePage({ title, timeText, levelLine, errors }: SudokuPauseArgs): ReactNode {
   useLocale();
   const s = useScreen();
   return (
@@ -92,7 +93,7 @@ export function SudokuPausePage({ title, timeText, step, errors }: SudokuPauseAr
       <div style={{ height: s.h(15) }} />
       <InfoLine testId="pause-title">{title}</InfoLine>
       <div style={{ height: s.h(5) }} />
-      <InfoLine>{`${tr('level')} ${step}`}</InfoLine>
+      <InfoLine testId="pause-level">{levelLine}</InfoLine>
       <div style={{ height: s.h(5) }} />
       <InfoLine testId="pause-time">{timeText}</InfoLine>
       <div style={{ height: s.h(5) }} />

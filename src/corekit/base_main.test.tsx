@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   find,
   getStack,
   isRegistered,
+  offAllNamed,
   PreferenceStore,
   resetNavigation,
   resetRegistry,
@@ -144,5 +145,21 @@ describe('shell', () => {
     consent = false;
     act(() => openJigsawFromLink());
     expect(getStack()).toHaveLength(3);
+  });
+
+  it('a jigsaw link while the hub is open, on top or under a page opened from it, opens no second hub; once it has closed, a link opens it again', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await shell(1);
+    releaseDeepLinks(() => true);
+    act(() => void toNamed('/home'));
+    act(() => openJigsawFromLink());
+    act(() => openJigsawFromLink());
+    expect(getStack().map((e) => e.name)).toEqual(['/splash', '/home', '/jigsawPuzz']);
+    act(() => void toNamed('/about'));
+    act(() => openJigsawFromLink());
+    expect(getStack().map((e) => e.name)).toEqual(['/splash', '/home', '/jigsawPuzz', '/about']);
+    act(() => void offAllNamed('/home'));
+    act(() => openJigsawFromLink());
+    expect(getStack().map((e) => e.name)).toEqual(['/home', '/jigsawPuzz']);
   });
 });

@@ -234,6 +234,13 @@ function flushPendingJigsaw(): void {
     return;
   }
   pendingJigsaw = false;
+  // the player is in the jigsaw activity already (on the hub, or a page opened
+  // from it such as a picture's board): a second hub over it would hold a
+  // second copy of the pictures' progress
+  if (getStack().some((e) => e.name === '/jigsawPuzz')) {
+    console.info('A jigsaw link arrived while the jigsaw hub is open; nothing more is opened');
+    return;
+  }
   void toNamed('/jigsawPuzz');
 }
 

@@ -146,6 +146,33 @@ test.describe('a new version while a tab is open', () => {
     await expect(notice).toHaveCount(0);
   });
 
+  test('"Reload" in the playing tab leaves the tab that handed the game over as it is, and the playing tab goes on with the new version', async ({ page, context }) => {
+    await start(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    });
+    app.publish();
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+    await expect(page.getByTestId('update-notice')).toHaveAttribute('data-reason', 'waiting');
+
+    // a second tab takes the game over; both run the old version, which the waiting new one has not replaced
+    const second = await context.newPage();
+    await second.goto(app.origin + '/');
+    await second.getByTestId('other-tab-play-here').click();
+    await expect(page.getByTestId('other-tab-page')).toBeVisible();
+    await expect(second.locator('.cg-page[data-route="/home"][data-phase="shown"]')).toHaveCount(1, { timeout: 30_000 });
+    await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+
+    await second.getByTestId('update-reload').click();
+    await expect.poll(() => runningNewBuild(second).catch(() => false)).toBe(true);
+    await expect(second.locator('.cg-page[data-route="/home"][data-phase="shown"]')).toHaveCount(1, { timeout: 30_000 });
+    await expect(second.getByTestId('other-tab-page')).toHaveCount(0);
+    // the first tab, now served by the new version's worker, was not reloaded under the playing one
+    expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+    await expect(page.getByTestId('other-tab-page')).toBeVisible();
+  });
+
   test('a tab whose version\'s files are gone says so and offers a reload into the new version', async ({ browser }) => {
     // no service worker: the old files are gone from the server as soon as the new build is published
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 690 }, hasTouch: true, isMobile: true });

@@ -173,6 +173,31 @@ test.describe('a new version while a tab is open', () => {
     await expect(page.getByTestId('other-tab-page')).toBeVisible();
   });
 
+  test('"Reload" in the playing tab leaves a tab that waits to take the game over as it is (its reload could take the lock while the playing tab reloads)', async ({ page, context }) => {
+    await start(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    });
+    app.publish();
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+    await expect(page.getByTestId('update-notice')).toHaveAttribute('data-reason', 'waiting');
+
+    const second = await context.newPage();
+    await second.goto(app.origin + '/');
+    await expect(second.getByTestId('other-tab-page')).toBeVisible();
+    // the waiting tab has registered the worker and seen the new version wait
+    await second.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting));
+    await second.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+
+    await page.getByTestId('update-reload').click();
+    await expect.poll(() => runningNewBuild(page).catch(() => false)).toBe(true);
+    await expect(page.locator('.cg-page[data-route="/home"][data-phase="shown"]')).toHaveCount(1, { timeout: 30_000 });
+    await expect(page.getByTestId('other-tab-page')).toHaveCount(0);
+    expect(await second.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+    await expect(second.getByTestId('other-tab-page')).toBeVisible();
+  });
+
   test('a tab whose version\'s files are gone says so and offers a reload into the new version', async ({ browser }) => {
     // no service worker: the old files are gone from the server as soon as the new build is published
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 690 }, hasTouch: true, isMobile: true });

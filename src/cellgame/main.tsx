@@ -13,6 +13,7 @@ import {
   lockPortrait,
   newVersionTookOver,
   newVersionWaiting,
+  playsHere,
   PreferenceStore,
   setBeforeUpdateReload,
   setAppVisible,
@@ -123,7 +124,12 @@ function watchForNewVersions(): void {
         await updateSW(true);
         await taken;
       }),
-    onNeedReload: () => newVersionTookOver(),
+    // Only the playing tab reloads into the new version unasked. A tab that waits to take the game over
+    // (or has handed it over) starts again at "Play here"; reloaded now, it could take the lock from the
+    // playing tab while that one reloads.
+    onNeedReload: () => {
+      if (playsHere()) newVersionTookOver();
+    },
     onRegisteredSW: (_url, registration) => {
       if (!registration) return;
       const check = () => void registration.update().catch(() => {}); // offline: the next check asks again

@@ -113,19 +113,23 @@ async function savePicture(page: Page): Promise<void> {
   expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/);
 }
 
+/** Starts the old version served by its worker, publishes the new build and lets the tab find it: the new version waits. */
+async function newVersionWaits(page: Page): Promise<void> {
+  await start(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+  expect(await runningNewBuild(page)).toBe(false);
+  app.publish();
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+  await expect(page.getByTestId('update-notice')).toHaveAttribute('data-reason', 'waiting');
+}
+
 test.describe('a new version while a tab is open', () => {
   test('the open tab keeps loading its own version\'s files, is told a new version is ready, and "Reload" takes it', async ({ page }) => {
-    await start(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    });
-    expect(await runningNewBuild(page)).toBe(false);
-
-    app.publish();
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+    await newVersionWaits(page);
     const notice = page.getByTestId('update-notice');
-    await expect(notice).toHaveAttribute('data-reason', 'waiting');
     await expect(notice).toContainText('A new version is ready');
     await page.screenshot({ path: 'test-results/app-update-notice.png' });
     await page.getByTestId('update-later').click();
@@ -147,14 +151,7 @@ test.describe('a new version while a tab is open', () => {
   });
 
   test('"Reload" in the playing tab leaves the tab that handed the game over as it is, and the playing tab goes on with the new version', async ({ page, context }) => {
-    await start(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    });
-    app.publish();
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
-    await expect(page.getByTestId('update-notice')).toHaveAttribute('data-reason', 'waiting');
+    await newVersionWaits(page);
 
     // a second tab takes the game over; both run the old version, which the waiting new one has not replaced
     const second = await context.newPage();
@@ -174,14 +171,7 @@ test.describe('a new version while a tab is open', () => {
   });
 
   test('"Reload" in the playing tab leaves a tab that waits to take the game over as it is (its reload could take the lock while the playing tab reloads)', async ({ page, context }) => {
-    await start(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    });
-    app.publish();
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
-    await expect(page.getByTestId('update-notice')).toHaveAttribute('data-reason', 'waiting');
+    await newVersionWaits(page);
 
     const second = await context.newPage();
     await second.goto(app.origin + '/');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settled, waitRoute } from './support';
-import { appReady, homeWithCatalogue, solveSmall } from './support/play';
+import { appReady, homeWithCatalogue, openNine, solveSmall } from './support/play';
 import { account, call, pref } from './support/service';
 import { hub, solvedOnTheService, start as startAtHome, type JigsawEvent, type Subject } from './support/jigsaw';
 
@@ -194,6 +194,33 @@ test('the jigsaw link opens the hub, on its first event', async ({ page }) => {
   await waitRoute(page, '/jigsawPuzz');
   expect(await page.evaluate(() => window.__cellgame.platform.currentArguments() ?? null)).toBeNull();
   await expect(hub(page).getByTestId('event-name')).toHaveAttribute('data-name', events[0].puzzleNameEn);
+});
+
+test('a jigsaw link that comes during a 9x9 game pauses it under the hub; back from the hub, the game goes on from the pause page', async ({ page }) => {
+  await start(page, 'en');
+  await openNine(page, 1);
+  const clock = page.locator('[data-route="/sudoku9"]').getByTestId('clock');
+  await expect(clock).not.toHaveText('00:00', { timeout: 5000 });
+  await page.evaluate(() => window.__cellgame.platform.deliverLink('web+sudokugarden://jigsaw'));
+  await waitRoute(page, '/jigsawPuzz');
+  const names = () => page.evaluate(() => window.__cellgame.platform.getStack().filter((e: { kind: string }) => e.kind === 'page').map((e: { name: string | null }) => e.name));
+  expect(await names()).toEqual(['/home', '/sudoku9', 'sudokuPause', '/jigsawPuzz']);
+  // the clock stopped when the link came
+  const stopped = await clock.textContent();
+  await page.waitForTimeout(1500);
+  await expect(clock).toHaveText(stopped!);
+  await settled(page, '/jigsawPuzz');
+  await page.evaluate(() => {
+    const p = window.__cellgame.platform;
+    while (p.getStack().at(-1)?.kind === 'dialog') p.back();
+    p.back();
+  });
+  const pause = page.getByTestId('pause-page');
+  await expect(page.locator('.cg-page[data-route="sudokuPause"][data-phase="shown"]')).toHaveCount(1);
+  await expect(pause.getByTestId('pause-time')).toHaveText(stopped!);
+  await pause.getByTestId('continue').click();
+  await expect(pause).toHaveCount(0);
+  await expect(clock).not.toHaveText(stopped!, { timeout: 3000 });
 });
 
 /** The medals of the account on the service, by puzzle number. */

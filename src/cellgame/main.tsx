@@ -24,7 +24,8 @@ import {
   versionFilesMissing,
   type ScreenSize,
 } from '../platform';
-import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, startUp, StartupFailure, StartupSlow } from '../corekit/base_main';
+import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, setBeforeLinkPage, startUp, StartupFailure, StartupSlow } from '../corekit/base_main';
+import { pauseGameUnderLink } from './pages/sudoku_pause/pause_for_link';
 import { GreenHandData } from '../corekit/db/green_hand_data';
 import { allGreenHandData, allSudokuData, HiveUtils, JIGSAW_BOX } from '../corekit/db/hive_utils';
 import { jigBox, JigsawCache, jigsawCacheAdapter, restoreUnloadCopies, setJigBox } from '../corekit/db/jigsaw_cache';
@@ -195,6 +196,7 @@ async function main(): Promise<void> {
       initPre,
       injection: () => Injection.init(),
       initUniLinks: () => {
+        setBeforeLinkPage(pauseGameUnderLink);
         void initUniLinks({ getInitialLink, subscribeLinks }, openJigsawFromLink).catch((e) =>
           console.error('Deep links could not be set up', e),
         );

@@ -222,6 +222,17 @@ function onStartPage(): boolean {
  * replaces the whole stack, which would close the hub at once); without
  * consent it is dropped.
  */
+let beforeLinkPage: () => void = () => {};
+
+/**
+ * Runs right before a link's page opens over what the player is doing, so
+ * that a running game can be paused first (its clock would run on under the
+ * page, as it does not when the app goes to the background).
+ */
+export function setBeforeLinkPage(fn: () => void): void {
+  beforeLinkPage = fn;
+}
+
 export function openJigsawFromLink(): void {
   pendingJigsaw = true;
   flushPendingJigsaw();
@@ -240,6 +251,11 @@ function flushPendingJigsaw(): void {
   if (getStack().some((e) => e.name === '/jigsawPuzz')) {
     console.info('A jigsaw link arrived while the jigsaw hub is open; nothing more is opened');
     return;
+  }
+  try {
+    beforeLinkPage();
+  } catch (e) {
+    console.error('The page under a link could not be made ready for it', e);
   }
   void toNamed('/jigsawPuzz');
 }

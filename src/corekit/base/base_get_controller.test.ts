@@ -283,7 +283,11 @@ describe('merge rules against scripted replies', () => {
       ],
     };
     const c = controller();
+    AppManager.instance.initData();
+    const before = AppManager.instance.finishCount.value;
     expect(await c.downloadResults()).toBe(true);
+    // the rank counts the merged wins at once (the home screen's plate shows it)
+    expect(AppManager.instance.finishCount.value).toBe(before + 2);
     const fours = SudokuData.getSudokuByType(4);
     expect(fours.map((r) => [r.isOver === true, r.leafs])).toEqual([
       [true, 3],

@@ -352,7 +352,10 @@ export class BaseGetController extends Controller {
       rec.errorCount = wrong;
       if (rec.id !== null) merged.push([rec.id, rec]);
     }
-    await allSudokuData().putAll(merged);
+    const stored = allSudokuData().putAll(merged);
+    // the rank and its plate count the merged wins now, not only when a page opened from home returns
+    if (merged.length > 0) AppManager.instance.initData();
+    await stored;
     return true;
   }
 

@@ -77,6 +77,21 @@ export const SpUtil = {
   getStringInfo(key: string): string {
     return store().getString(key) ?? '';
   },
+  /**
+   * The value of the JSON text stored under key; undefined when none is
+   * stored or the text is no JSON (logged as the `what` that is left out;
+   * the text stays as it is).
+   */
+  getJsonInfo(key: string, what: string): unknown {
+    const text = store().getString(key) ?? '';
+    if (text === '') return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (e) {
+      console.error(`The stored ${what} cannot be read (${errorText(e)}); they are left out`);
+      return undefined;
+    }
+  },
   putStringInfo(key: string, value: string): void {
     store().setString(key, value);
   },

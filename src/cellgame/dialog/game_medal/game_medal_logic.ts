@@ -79,16 +79,9 @@ export function replyDataText(data: JsonMap, replyText?: string): string {
 
 /** The event medals kept on the device, in the order they came: null when none are stored or the text is unreadable (logged). */
 export function storedActivityMedals(): MedalSections | null {
-  const text = SpUtil.getStringInfo(ACTIVITY_MEDALS_KEY);
-  if (text === '') return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (e) {
-    console.warn(`The stored event medals cannot be read (${errorText(e)}); none are shown until the service answers`);
-    return null;
-  }
-  if (isJsonMap(json)) return sectionsOfText(text);
+  const json = SpUtil.getJsonInfo(ACTIVITY_MEDALS_KEY, 'event medals (none are shown until the service answers)');
+  if (json === undefined) return null;
+  if (isJsonMap(json)) return sectionsOfText(SpUtil.getStringInfo(ACTIVITY_MEDALS_KEY));
   console.warn(`The stored event medals are not an object; none are shown until the service answers`);
   return null;
 }

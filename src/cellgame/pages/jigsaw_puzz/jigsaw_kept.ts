@@ -41,15 +41,8 @@ function statusPairs(v: unknown): Map<string, string> {
 
 /** Everything kept, whoever it was read for; null when nothing is kept or it cannot be read (logged). */
 function readAll(): KeptHub | null {
-  const text = SpUtil.getStringInfo(KEPT_HUB_KEY);
-  if (text === '') return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch (e) {
-    console.error('The kept jigsaw events cannot be read; they are left out', e);
-    return null;
-  }
+  const v = SpUtil.getJsonInfo(KEPT_HUB_KEY, 'jigsaw events');
+  if (v === undefined) return null;
   if (v === null || typeof v !== 'object' || Array.isArray(v) || !Array.isArray((v as { events?: unknown }).events)) {
     console.error('The kept jigsaw events are not in their form; they are left out');
     return null;

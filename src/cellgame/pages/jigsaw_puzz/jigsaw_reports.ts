@@ -38,15 +38,8 @@ function readReport(v: unknown): UnsentReport | null {
 
 /** The kept reports, oldest first; an unreadable list or entry is logged and left out. */
 export function unsentReports(): UnsentReport[] {
-  const text = SpUtil.getStringInfo(UNSENT_REPORTS_KEY);
-  if (text === '') return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch (e) {
-    console.error('The unsent jigsaw reports cannot be read; they are left out', e);
-    return [];
-  }
+  const list = SpUtil.getJsonInfo(UNSENT_REPORTS_KEY, 'unsent jigsaw reports');
+  if (list === undefined) return [];
   if (!Array.isArray(list)) {
     console.error('The unsent jigsaw reports are not a list; they are left out');
     return [];

@@ -1,23 +1,34 @@
 import { spawn } from 'node:child_process';
 import { chmodSync, closeSync, mkdirSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
 import { REPO_ROOT } from './settings';
 import { Store } from './store';
-import { start, tempDir, type Started } from './testing';
+import { readableServiceCopy, start, tempDir, testSettings, type Started } from './testing';
+
+const signing = testSettings();
+
+/**
+ * Where the command line is run as whom: file permissions do not bind root,
+ * so a root run starts the service as "nobody", from a copy of what it needs
+ * in a folder "nobody" may read (the checkout may lie in one only its owner
+ * may enter). Made at the first start, removed after the file's tests.
+ */
+const asRoot = process.getuid?.() === 0;
+let copy: ReturnType<typeof readableServiceCopy> | null = null;
+afterAll(() => copy?.remove());
 
 /**
  * Starts the service from its command line on `file` and gives its exit code
- * and what it wrote to stderr. File permissions do not bind root, so a root
- * run starts the service as "nobody".
+ * and what it wrote to stderr; a service that starts is stopped at once.
  */
 function startFromCommandLine(file: string, port = 0): Promise<{ code: number | null; stderr: string; started: boolean }> {
-  const asRoot = process.getuid?.() === 0;
+  if (asRoot) copy ??= readableServiceCopy();
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--data', file, '--port', String(port)], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, SERVICE_LOG: '' },
+      cwd: copy?.dir ?? REPO_ROOT,
+      env: { ...process.env, SERVICE_LOG: '', VITE_CLIENT_ID: signing.clientId, VITE_CLIENT_SECRET: signing.clientSecret },
       stdio: ['ignore', 'pipe', 'pipe'],
       ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
     });

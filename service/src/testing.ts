@@ -1,13 +1,13 @@
 /** Helpers for the service's own tests: a small catalogue, a started service and a signing client. */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { afterEach, beforeEach } from 'vitest';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import type { Catalogue } from './catalogue';
 import { createService, type RunningService } from './server';
-import type { ServiceSettings } from './settings';
+import { REPO_ROOT, type ServiceSettings } from './settings';
 import { signText } from './signing';
 
 export const P4 = '0000001201030320';
@@ -278,6 +278,106 @@ export async function start(
 export function tempDir(): { dir: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'service-test-'));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The module specifiers a TypeScript source imports or re-exports. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const found: string[] = [];
+  for (const m of text.matchAll(/\bfrom\s+['"]([^'"]+)['"]|\bimport\s*\(?\s*['"]([^'"]+)['"]/g)) found.push(m[1] ?? m[2]);
+  return found;
+}
+
+/** The source file a relative specifier names, as the service's loader finds it. */
+function sourceFile(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
+  const stem = base.replace(/\.js$/, '');
+  for (const c of [base, `${stem}.ts`, `${stem}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (existsSync(c) && statSync(c).isFile()) return c;
+  }
+  return null;
+}
+
+/** The package name of a bare specifier ("@fastify/cors/x" gives "@fastify/cors"). */
+function packageName(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** The folder of package `name` as Node finds it from `fromDir`, looking no higher than `root`; null when not installed. */
+function packageDir(name: string, fromDir: string, root: string): string | null {
+  for (let d = fromDir; ; d = dirname(d)) {
+    const c = join(d, 'node_modules', name);
+    if (existsSync(join(c, 'package.json'))) return c;
+    if (d === root || dirname(d) === d) return null;
+  }
+}
+
+/** Gives every user read access (and entry to folders, and running of what its owner may run) below `dir`. */
+function makeReadable(dir: string): void {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    const path = join(entry.parentPath, entry.name);
+    const st = lstatSync(path);
+    if (st.isSymbolicLink()) continue;
+    const want = st.isDirectory() || st.mode & 0o100 ? st.mode | 0o555 : st.mode | 0o444;
+    if ((want & 0o7777) !== (st.mode & 0o7777)) chmodSync(path, want & 0o7777);
+  }
+}
+
+/**
+ * A copy of what the service's command line (\`node --import tsx
+ * service/src/main.ts\`, run in the copy) needs, in a new folder that every
+ * user may read and enter: the sources \`main.ts\` reaches, \`package.json\`,
+ * \`tsconfig.json\`, the catalogue, and the installed packages those sources
+ * import (and tsx), each with the packages it depends on. For starting the
+ * service as another user (file permissions bind only a user other than
+ * root) from a checkout that user cannot enter, such as one under /root.
+ */
+export function readableServiceCopy(root = REPO_ROOT): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'service-command-line-'));
+  const remove = (): void => rmSync(dir, { recursive: true, force: true });
+  try {
+    const copy = (path: string): void => cpSync(path, join(dir, relative(root, path)), { recursive: true, verbatimSymlinks: true });
+    for (const f of ['package.json', 'tsconfig.json', 'service/catalogue']) copy(join(root, f));
+    const packages = new Set<string>(['tsx']);
+    const sources = [join(root, 'service/src/main.ts')];
+    for (const seen = new Set(sources); sources.length > 0; ) {
+      const file = sources.pop()!;
+      mkdirSync(dirname(join(dir, relative(root, file))), { recursive: true });
+      copy(file);
+      for (const spec of importsOf(file)) {
+        if (spec.startsWith('node:')) continue;
+        if (!spec.startsWith('.')) {
+          packages.add(packageName(spec));
+          continue;
+        }
+        const next = sourceFile(file, spec);
+        if (next && !seen.has(next)) {
+          seen.add(next);
+          sources.push(next);
+        }
+      }
+    }
+    const wanted = [...packages].map((name) => ({ name, from: root }));
+    const dirs = new Set<string>();
+    for (let w = wanted.pop(); w; w = wanted.pop()) {
+      const at = packageDir(w.name, w.from, root);
+      if (!at || dirs.has(at)) continue; // an optional package that is not installed, or one met before
+      dirs.add(at);
+      const pkg = JSON.parse(readFileSync(join(at, 'package.json'), 'utf8')) as Record<string, Record<string, string> | undefined>;
+      for (const name of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies, ...pkg.peerDependencies })) {
+        wanted.push({ name, from: at });
+      }
+    }
+    // a package nested in another one's node_modules comes with that one
+    for (const at of dirs) if (!relative(root, at).includes('/node_modules/')) copy(at);
+    makeReadable(dir);
+    chmodSync(dir, 0o755);
+  } catch (e) {
+    remove();
+    throw e;
+  }
+  return { dir, remove };
 }
 
 /**

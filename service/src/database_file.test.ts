@@ -1,11 +1,11 @@
-import { spawn } from 'node:child_process';
-import { chmodSync, closeSync, mkdirSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, closeSync, copyFileSync, mkdirSync, openSync, renameSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Code } from './envelope';
 import { REPO_ROOT } from './settings';
 import { Store } from './store';
-import { readableServiceCopy, start, tempDir, testSettings, type Started } from './testing';
+import { Client, readableServiceCopy, start, tempDir, testSettings, type Started } from './testing';
 
 const signing = testSettings();
 
@@ -19,23 +19,28 @@ const asRoot = process.getuid?.() === 0;
 let copy: ReturnType<typeof readableServiceCopy> | null = null;
 afterAll(() => copy?.remove());
 
+/** Starts the service's command line on `file`, as "nobody" from the readable copy when `asNobody`. */
+function spawnService(file: string, port: number, asNobody: boolean): ChildProcess {
+  if (asNobody) copy ??= readableServiceCopy();
+  return spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--data', file, '--port', String(port)], {
+    cwd: asNobody ? copy!.dir : REPO_ROOT,
+    env: { ...process.env, SERVICE_LOG: '', VITE_CLIENT_ID: signing.clientId, VITE_CLIENT_SECRET: signing.clientSecret },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...(asNobody ? { uid: 65534, gid: 65534 } : {}),
+  });
+}
+
 /**
  * Starts the service from its command line on `file` and gives its exit code
  * and what it wrote to stderr; a service that starts is stopped at once.
  */
 function startFromCommandLine(file: string, port = 0): Promise<{ code: number | null; stderr: string; started: boolean }> {
-  if (asRoot) copy ??= readableServiceCopy();
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--data', file, '--port', String(port)], {
-      cwd: copy?.dir ?? REPO_ROOT,
-      env: { ...process.env, SERVICE_LOG: '', VITE_CLIENT_ID: signing.clientId, VITE_CLIENT_SECRET: signing.clientSecret },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
-    });
+    const child = spawnService(file, port, asRoot);
     let stderr = '';
     let started = false;
-    child.stderr.on('data', (c: Buffer) => (stderr += c.toString('utf8')));
-    child.stdout.on('data', (c: Buffer) => {
+    child.stderr!.on('data', (c: Buffer) => (stderr += c.toString('utf8')));
+    child.stdout!.on('data', (c: Buffer) => {
       if (c.toString('utf8').includes('listening on')) {
         started = true;
         child.kill('SIGTERM');
@@ -126,7 +131,17 @@ describe('the database while the service runs', () => {
     svc = null;
   });
 
-  it('answers 503 once the database file is gone, and requests are refused instead of acknowledged', async () => {
+  const replace = (path: string): void => {
+    copyFileSync(path, `${path}.copy`);
+    renameSync(`${path}.copy`, path);
+  };
+  const underIt: [string, (file: string) => void, string][] = [
+    ['the database file is gone', (f) => ['', '-wal', '-shm'].forEach((s) => rmSync(f + s, { force: true })), 'is gone'],
+    ['the database file was replaced', (f) => replace(f), 'was replaced by another file'],
+    ['its write-ahead log is gone', (f) => rmSync(`${f}-wal`), 'lost its write-ahead log: FILE-wal was removed'],
+    ['its write-ahead log was replaced', (f) => replace(`${f}-wal`), 'lost its write-ahead log: FILE-wal was replaced by another file'],
+  ];
+  it.each(underIt)('answers 503 once %s, and requests are refused instead of acknowledged', async (_what, change, words) => {
     const tmp = tempDir();
     try {
       const file = join(tmp.dir, 'service.sqlite');
@@ -135,24 +150,77 @@ describe('the database while the service runs', () => {
       await c.register('device-A');
       expect((await fetch(`${svc.origin}/health`)).status).toBe(200);
 
-      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      change(file);
       const health = await fetch(`${svc.origin}/health`);
       expect(health.status).toBe(503);
       const body = (await health.json()) as { ok: boolean; database: string };
       expect(body.ok).toBe(false);
-      expect(body.database).toContain(file);
-      expect(body.database).toContain('is gone');
+      expect(body.database).toContain(`the database file ${file} ${words.replaceAll('FILE', file)}`);
 
       const play = { houses: '9', perfect: 1, secondUsed: 50, stage: 1, stars: 3, wrong: 0 };
       const r = await c.post('public/play/savePlay', play);
       expect(r.status).toBe(503);
       expect(r.json?.code).toBe(Code.internal);
+      expect((await c.get('public/play/getPlayInfoList')).status).toBe(503);
     } finally {
       await svc?.stop();
       svc = null;
       tmp.remove();
     }
   });
+
+  it('acknowledges no write after its write-ahead log is removed, so a kill -9 loses none', async () => {
+    const tmp = tempDir();
+    let child: ChildProcess | null = null;
+    try {
+      const file = join(tmp.dir, 'service.sqlite');
+      // an account in the database file itself: closing the store moves its log into the file
+      const before = new Store(file);
+      const user = before.createUser('device-A', '', new Date());
+      const token = before.openSession(user.user_no, signing.sessionTtlMs, Date.now(), 5);
+      before.close();
+
+      const running = spawnService(file, 0, false);
+      child = running;
+      const exited = new Promise<void>((r) => running.once('close', () => r()));
+      const origin = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        running.stdout!.on('data', (c: Buffer) => {
+          out += c.toString('utf8');
+          const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+          if (m) resolve(m[1]);
+        });
+        running.once('close', (code) => reject(new Error(`the service ended with ${code} before it listened`)));
+      });
+      const c = new Client(`${origin}/sudoku/`, signing.clientId, signing.clientSecret);
+      c.token = token;
+      c.userNo = user.user_no;
+      expect((await c.get('public/user/getUserInfo')).json?.code).toBe(Code.success);
+
+      rmSync(`${file}-wal`);
+      expect((await fetch(`${origin}/health`)).status).toBe(503);
+      const acknowledged: number[] = [];
+      for (const stage of [1, 2, 3]) {
+        const r = await c.post('public/play/savePlay', { houses: '9', perfect: 1, secondUsed: 50, stage, stars: 3, wrong: 0 });
+        if (r.json?.code === Code.success) acknowledged.push(stage);
+        else expect(r.status).toBe(503);
+      }
+      running.kill('SIGKILL');
+      await exited;
+
+      const after = new Store(file);
+      try {
+        expect(after.user(user.user_no)?.device_no).toBe('device-A');
+        expect(after.plays(user.user_no).map((p) => p.stage)).toEqual(acknowledged);
+        expect(acknowledged).toEqual([]);
+      } finally {
+        after.close();
+      }
+    } finally {
+      child?.kill('SIGKILL');
+      tmp.remove();
+    }
+  }, 30_000);
 
   it('answers 503 when the database is closed under it', async () => {
     svc = await start();

@@ -214,8 +214,15 @@ export const SWEEP_BATCH = 2000;
 export class Store {
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
-  /** The file's identity when it was opened, to notice it being removed or replaced. */
+  /**
+   * The identities of the file and of its write-ahead log when they were
+   * opened, to notice either being removed or replaced. The connection keeps
+   * both open: a commit after the log's removal lands in a log that no one
+   * will read again, and a killed service loses it with every commit not yet
+   * checkpointed into the file.
+   */
   private readonly identity: Stats | null = null;
+  private readonly logIdentity: Stats | null = null;
 
   /**
    * Opens (or creates) the database and checks that it can be used: a quick
@@ -261,7 +268,11 @@ export class Store {
       throw new DatabaseError(file ?? ':memory:', describeFault(e, file));
     }
     this.db = db!;
-    if (file) this.identity = statSync(file);
+    if (file) {
+      this.identity = statSync(file);
+      // the probe's commit made the log; there is none when the file system refused the WAL journal mode
+      this.logIdentity = statSync(`${file}-wal`, { throwIfNoEntry: false }) ?? null;
+    }
   }
 
   /** One small committed write: fails when the file cannot take writes. */
@@ -288,20 +299,35 @@ export class Store {
 
   /**
    * Why the database cannot be used right now, cheaply (no query): it is
-   * closed, or its file was removed or replaced while the service ran (writes
-   * would then land in a file no one will read again). Null when usable.
+   * closed, or its file or its write-ahead log was removed or replaced while
+   * the service ran (writes would then land in a file no one will read
+   * again). Null when usable.
    */
   quickFault(): string | null {
     if (!this.db.open) return 'is closed';
     if (!this.file || !this.identity) return null;
+    const main = Store.changed(this.file, this.identity);
+    if (main === 'removed') return 'is gone: it was removed while the service ran';
+    if (main === 'replaced') return 'was replaced by another file while the service ran';
+    if (main) return describeFault(main, this.file);
+    if (!this.logIdentity) return null;
+    const log = `${this.file}-wal`;
+    const lost = Store.changed(log, this.logIdentity);
+    if (lost === 'removed') return `lost its write-ahead log: ${log} was removed while the service ran`;
+    if (lost === 'replaced') return `lost its write-ahead log: ${log} was replaced by another file while the service ran`;
+    if (lost) return describeFault(lost, this.file);
+    return null;
+  }
+
+  /** Whether `path` is no longer the file it was when `was` was taken: removed, replaced, or the error that hides it. */
+  private static changed(path: string, was: Stats): 'removed' | 'replaced' | Error | null {
     let now: Stats;
     try {
-      now = statSync(this.file);
+      now = statSync(path);
     } catch (e) {
-      return errorCode(e) === 'ENOENT' ? 'is gone: it was removed while the service ran' : describeFault(e, this.file);
+      return errorCode(e) === 'ENOENT' ? 'removed' : (e as Error);
     }
-    if (now.ino !== this.identity.ino || now.dev !== this.identity.dev) return 'was replaced by another file while the service ran';
-    return null;
+    return now.ino !== was.ino || now.dev !== was.dev ? 'replaced' : null;
   }
 
   /** Why the database cannot be used, checked with a read and a write probe; null when it can. */

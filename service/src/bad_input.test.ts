@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Code } from './envelope';
-import { start, type Client, type Started } from './testing';
+import { rawRequest, start, type Client, type Started } from './testing';
 
 let svc: Started;
 let c: Client;
@@ -96,5 +96,63 @@ describe('malformed requests', () => {
     const r = await c.get('public/play/getPlayInfoList');
     expect(r.json?.code).toBe(Code.success);
     expect((r.json!.data as unknown[]).length).toBe(1);
+  });
+});
+
+describe('bodies that are not UTF-8', () => {
+  /** A progress report whose "puzzleJson" holds `bytes` in a text, and a read of it whose body holds them too. */
+  const report = (bytes: number[]): Buffer =>
+    Buffer.concat([Buffer.from('{"puzzleNo":"P01","puzzleStatus":"NO","puzzleJson":{"name":"a'), Buffer.from(bytes), Buffer.from('b"}}')]);
+  const read = (bytes: number[]): Buffer => Buffer.concat([Buffer.from('{"puzzleNo":"P01","note":"a'), Buffer.from(bytes), Buffer.from('b"}')]);
+  const post = { method: 'POST', path: 'public/puzzle/submitPuzzleInfo', body: report } as const;
+  const getQuery = { method: 'GET', path: 'public/puzzle/getCurrentPuzzleInfo', body: read, getBody: false } as const;
+  const getBody = { ...getQuery, getBody: true } as const;
+
+  // [what, request, bytes in a text of the body, words of the refusal]
+  const cases: [string, typeof post | typeof getQuery | typeof getBody, number[], string][] = [
+    ['a stray byte in a POST body', post, [0xff], 'The request body is not valid UTF-8'],
+    ['a lone continuation byte in a POST body', post, [0x80], 'The request body is not valid UTF-8'],
+    ['an overlong "/" in a POST body', post, [0xc0, 0xaf], 'The request body is not valid UTF-8'],
+    ['an encoded surrogate in a POST body', post, [0xed, 0xa0, 0x80], 'The request body is not valid UTF-8'],
+    ['a sequence cut short in a POST body', post, [0xe4, 0xb8], 'The request body is not valid UTF-8'],
+    ['a code point past U+10FFFF in a POST body', post, [0xf4, 0x90, 0x80, 0x80], 'The request body is not valid UTF-8'],
+    ['a stray byte in the "body" query parameter', getQuery, [0xff], 'The "body" query parameter is not percent-encoded UTF-8'],
+    ['an overlong "/" in the "body" query parameter', getQuery, [0xc0, 0xaf], 'The "body" query parameter is not percent-encoded UTF-8'],
+    ['an encoded surrogate in the "body" query parameter', getQuery, [0xed, 0xa0, 0x80], 'The "body" query parameter is not percent-encoded UTF-8'],
+    ['a stray byte in a GET request body', getBody, [0xfe], 'The request body is not valid UTF-8'],
+  ];
+
+  it.each(cases)('%s: refused with a clear envelope, nothing stored', async (_what, r, bytes, words) => {
+    const before = svc.service.store.snapshot();
+    const reply = await c.call(r.method, r.path, undefined, { bytes: r.body(bytes), getBody: r.method === 'GET' && r.getBody });
+    expect(reply.status, reply.text).toBe(400);
+    expect(reply.json).toMatchObject({ code: Code.badRequest, data: null });
+    expect(reply.json!.message).toContain(words);
+    expect(svc.service.store.snapshot()).toBe(before);
+  });
+
+  const body = encodeURIComponent('{"puzzleNo":"P01"}');
+  // [what, query after "?body=", words of the refusal]
+  const queries: [string, string, string][] = [
+    ['a "%" that starts no escape', `${encodeURIComponent('{"puzzleNo":"P01')}%${encodeURIComponent('"}')}`, 'not percent-encoded UTF-8'],
+    ['"body" twice', `${body}&body=${body}`, 'more than once'],
+  ];
+  it.each(queries)('refuses a "body" query parameter with %s', async (_what, query, words) => {
+    const before = svc.service.store.snapshot();
+    const r = await rawRequest('GET', `${c.base}public/puzzle/getCurrentPuzzleInfo?body=${query}`, c.signedHeaders(query));
+    expect(r.status, r.text).toBe(400);
+    expect(JSON.parse(r.text)).toMatchObject({ code: Code.badRequest, message: expect.stringContaining(words) });
+    expect(svc.service.store.snapshot()).toBe(before);
+  });
+
+  it('stores and hands back a multi-byte Chinese body as sent, by POST, in the "body" query parameter and in a GET body', async () => {
+    const name = '拼图 森林 🧩';
+    const sent = await c.post('public/puzzle/submitPuzzleInfo', { puzzleNo: 'P01', puzzleStatus: 'NO', puzzleJson: { name } });
+    expect(sent.json?.code, sent.text).toBe(Code.success);
+    for (const getBody of [false, true]) {
+      const back = await c.get('public/puzzle/getCurrentPuzzleInfo', { puzzleNo: 'P01', note: '中文' }, { getBody });
+      expect(back.json?.code, back.text).toBe(Code.success);
+      expect((back.json!.data as { puzzleJson: unknown }).puzzleJson).toEqual({ name });
+    }
   });
 });

@@ -16,6 +16,7 @@ import { Code, ServiceError, envelope, ok, statusOf } from './envelope';
 import { asObject, optText, parseJsonText } from './fields';
 import type { ServiceSettings } from './settings';
 import { ReplayBook } from './replay_book';
+import { queryValues, utf8Text } from './request_text';
 import { verifySignature } from './signing';
 import { Store } from './store';
 import { Switches, readMisbehaviour } from './test_switches';
@@ -61,13 +62,20 @@ function originOf(req: FastifyRequest, settings: ServiceSettings): string {
   return `http://${settings.host}:${settings.port}`;
 }
 
-/** The body text of a request: the POST body, or for GET the "body" query parameter (else a GET body). */
+/**
+ * The body text of a request: the POST body, or for GET the "body" query
+ * parameter (else a GET body). Both must be UTF-8: the body is decoded so by
+ * its parser, the parameter here, from the request line itself.
+ */
 function bodyTextOf(req: FastifyRequest): { text: string; present: boolean } {
   if (req.method === 'GET') {
-    const q = req.query as Record<string, unknown> | undefined;
-    const b = q?.body;
-    if (Array.isArray(b)) throw new ServiceError(Code.badRequest, 'The query holds "body" more than once');
-    if (typeof b === 'string') return { text: b, present: true };
+    const q = req.url.indexOf('?');
+    const values = q < 0 ? [] : queryValues(req.url.slice(q + 1), 'body');
+    if (values.length > 1) throw new ServiceError(Code.badRequest, 'The query holds "body" more than once');
+    if (values.length === 1) {
+      if (values[0] === null) throw new ServiceError(Code.badRequest, 'The "body" query parameter is not percent-encoded UTF-8 text');
+      return { text: values[0], present: true };
+    }
   }
   const raw = req.body;
   if (typeof raw === 'string' && raw.length > 0) return { text: raw, present: true };
@@ -226,7 +234,11 @@ export async function createService(opts: ServiceOptions): Promise<RunningServic
   // The app's road sends a JSON body with GET as well; accept it.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true } as never);
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => {
+    const text = utf8Text(body as Buffer);
+    if (text === null) done(new ServiceError(Code.badRequest, 'The request body is not valid UTF-8 text'), undefined);
+    else done(null, text);
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => {

@@ -104,7 +104,7 @@ export function rawRequest(
   method: string,
   url: string,
   headers: Record<string, string>,
-  body?: string,
+  body?: string | Buffer,
 ): Promise<{ status: number; headers: Headers; text: string }> {
   return new Promise((resolve, reject) => {
     const all = body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) };
@@ -170,6 +170,12 @@ export interface CallOptions {
   token?: string;
   /** Send exactly this text as the body (instead of the JSON of `body`). */
   raw?: string;
+  /**
+   * Send exactly these bytes as the body (a GET percent-encodes each of them
+   * into "?body="), signed over what a lenient decoder makes of them
+   * (`toString('utf8')`: U+FFFD for each bad sequence) unless `signOver` says.
+   */
+  bytes?: Buffer;
   /** GET only: carry the body text in the request body instead of "?body=". */
   getBody?: boolean;
   /** Change the signing headers before sending. */
@@ -212,14 +218,15 @@ export class Client {
   }
 
   async call(method: 'GET' | 'POST', path: string, body?: unknown, o: CallOptions = {}): Promise<Reply> {
-    const text = o.raw ?? (body === undefined ? '' : JSON.stringify(body));
+    const text = o.raw ?? o.bytes?.toString('utf8') ?? (body === undefined ? '' : JSON.stringify(body));
     const headers = this.signedHeaders(text, o);
     let url = this.base + path;
-    let sendBody: string | undefined;
+    let sendBody: string | Buffer | undefined;
     if (method === 'POST' || o.getBody) {
-      sendBody = text;
+      sendBody = o.bytes ?? text;
       headers['content-type'] = 'application/json';
-    } else if (text !== '') url += `?body=${encodeURIComponent(text)}`;
+    } else if (o.bytes) url += `?body=${Array.from(o.bytes, (b) => `%${b.toString(16).padStart(2, '0').toUpperCase()}`).join('')}`;
+    else if (text !== '') url += `?body=${encodeURIComponent(text)}`;
     const res = await rawRequest(method, url, headers, sendBody);
     const replyText = res.text;
     let json: Reply['json'] = null;

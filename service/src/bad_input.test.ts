@@ -41,6 +41,7 @@ const cases: [string, 'GET' | 'POST', string, string, number, string][] = [
     Code.badRequest,
     '"[1].stars"',
   ],
+  ['a text holding a lone surrogate escape', 'POST', 'public/medal/submitMedal', '[{"medalName":"a\\ud800b","medalNo":"1"}]', Code.badRequest, '"[0].medalName" holds a lone surrogate'],
   ['a medal entry that is a text', 'POST', 'public/medal/submitMedal', '["1"]', Code.badRequest, 'Entry [0] must be a JSON object'],
   ['a missing "tutorialNo"', 'POST', 'public/tutorial/saveTutorial', '{"userNo":null}', Code.badRequest, '"tutorialNo" is missing'],
   ['a missing "deviceNo"', 'POST', 'public/user/register', '{"userNo":null}', Code.badRequest, '"deviceNo" is missing'],
@@ -154,5 +155,9 @@ describe('bodies that are not UTF-8', () => {
       expect(back.json?.code, back.text).toBe(Code.success);
       expect((back.json!.data as { puzzleJson: unknown }).puzzleJson).toEqual({ name });
     }
+    // a character past U+FFFF written as a pair of JSON escapes is one character
+    const medal = await c.post('public/medal/submitMedal', undefined, { raw: '[{"medalName":"\\u62fc\\ud83e\\udde9","medalNo":"2"}]' });
+    expect(medal.json?.code, medal.text).toBe(Code.success);
+    expect((await c.get('public/medal/getMedalList')).json?.data).toContainEqual({ medalNo: '2', medalName: '拼🧩' });
   });
 });

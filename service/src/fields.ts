@@ -73,7 +73,12 @@ interface TextRule {
   patternText?: string;
 }
 
+/** A UTF-16 surrogate without its pair: a JSON escape such as "\ud800" alone, which is no character. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 function checkText(where: string, v: string, rule: TextRule): string {
+  // SQLite would store it as bytes that are not UTF-8, read back as U+FFFD
+  if (LONE_SURROGATE.test(v)) throw bad(`"${where}" holds a lone surrogate (an unpaired \\uD800-\\uDFFF escape), which is no character`);
   const max = rule.max ?? 200;
   if (v.length > max) throw bad(`"${where}" is longer than ${max} characters`);
   if (rule.empty === false && v.trim() === '') throw bad(`"${where}" must not be empty`);

@@ -10,7 +10,7 @@ import { Client, readableServiceCopy, start, tempDir, testSettings, type Started
 const signing = testSettings();
 
 /**
- * Where the command line is run as whom: file permissions do not bind root,
+ * Who runs the command line, and from where: file permissions do not bind root,
  * so a root run starts the service as "nobody", from a copy of what it needs
  * in a folder "nobody" may read (the checkout may lie in one only its owner
  * may enter). Made at the first start, removed after the file's tests.

@@ -5,11 +5,12 @@
  * rebuild after a code change names them) and the service worker's list
  * rewritten to match, so the old version's files are gone from the server.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { openNine } from './support/play';
 
 declare global {
   interface Window {
@@ -87,14 +88,15 @@ test.afterEach(async () => {
   await new Promise((r) => app.server.close(r));
 });
 
-/** Starts at the home screen in English with the terms accepted. */
-async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** Starts at the home screen (in English unless told) with the terms accepted. */
+async function start(page: Page, lang: 'en' | 'zh' = 'en'): Promise<void> {
+  await page.addInitScript((l) => {
     if (!localStorage.getItem('pref:cachedDialogAgree')) localStorage.setItem('pref:cachedDialogAgree', JSON.stringify({ i: 1 }));
     if (!localStorage.getItem('pref:language')) {
-      localStorage.setItem('pref:language', JSON.stringify({ s: JSON.stringify({ name: 'English', language: 'en', country: 'US', isSelect: false }) }));
+      const entry = l === 'en' ? { name: 'English', language: 'en', country: 'US', isSelect: false } : { name: '简体中文', language: 'zh', country: 'CN', isSelect: false };
+      localStorage.setItem('pref:language', JSON.stringify({ s: JSON.stringify(entry) }));
     }
-  });
+  }, lang);
   await page.goto(app.origin + '/');
   await page.waitForFunction(() => !!window.__cellgame);
   await expect(page.locator('.cg-page[data-route="/home"][data-phase="shown"]')).toHaveCount(1, { timeout: 30_000 });
@@ -114,8 +116,8 @@ async function savePicture(page: Page): Promise<void> {
 }
 
 /** Starts the old version served by its worker, publishes the new build and lets the tab find it: the new version waits. */
-async function newVersionWaits(page: Page): Promise<void> {
-  await start(page);
+async function newVersionWaits(page: Page, lang: 'en' | 'zh' = 'en'): Promise<void> {
+  await start(page, lang);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
@@ -187,6 +189,51 @@ test.describe('a new version while a tab is open', () => {
     expect(await second.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
     await expect(second.getByTestId('other-tab-page')).toBeVisible();
   });
+
+  for (const lang of ['en', 'zh'] as const) {
+    test(`while the card shows, a 9x9 game plays on: the card stands below the number pad, and the board and both digit rows take their taps (${lang})`, async ({ page }) => {
+      test.slow();
+      await newVersionWaits(page, lang);
+      await openNine(page, 1);
+      const notice = page.getByTestId('update-notice');
+      await expect(notice).toContainText(lang === 'en' ? 'A new version is ready' : '新版本已就绪');
+      const game = page.locator('.cg-page[data-route="/sudoku9"]');
+      const centre = async (l: Locator) => {
+        const b = (await l.boundingBox())!;
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      };
+      const tap = async (l: Locator) => {
+        const c = await centre(l);
+        await page.touchscreen.tap(c.x, c.y);
+      };
+      let digit = 1;
+      for (const [width, height] of [[360, 690], [800, 1280]]) {
+        await page.setViewportSize({ width, height });
+        await expect(notice).toBeInViewport({ ratio: 1 });
+        // the card sits below the lower digit row, the last control of the page
+        const card = (await notice.boundingBox())!;
+        const notes = (await game.getByTestId('note-row').boundingBox())!;
+        expect(card.y).toBeGreaterThanOrEqual(notes.y + notes.height);
+        // taps where the player sees the cells and digits: a value, then a note in another cell
+        const open = game.locator('[data-cell]:not([data-value])');
+        const first = game.locator(`[data-cell="${await open.first().getAttribute('data-cell')}"]`);
+        await tap(first);
+        await tap(game.locator(`[data-testid="value-row"] [data-digit="${digit}"]`));
+        await expect(first).toHaveAttribute('data-value', String(digit));
+        const second = game.locator(`[data-cell="${await open.first().getAttribute('data-cell')}"]`);
+        await tap(second);
+        await tap(game.locator(`[data-testid="note-row"] [data-note-digit="${digit}"]`));
+        await expect(second.locator(`[data-note="${digit}"]`)).toBeVisible();
+        await expect(notice).toBeVisible();
+        await page.screenshot({ path: `test-results/app-update-over-9x9-${lang}-${width}x${height}.png` });
+        digit++;
+      }
+      // "Later": the card goes and the page takes the whole window again
+      await page.getByTestId('update-later').click();
+      await expect(notice).toHaveCount(0);
+      await expect.poll(async () => (await page.locator('.cg-app').boundingBox())!.height).toBe(1280);
+    });
+  }
 
   test('a tab whose version\'s files are gone says so and offers a reload into the new version', async ({ browser }) => {
     // no service worker: the old files are gone from the server as soon as the new build is published

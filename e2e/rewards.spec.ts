@@ -167,6 +167,46 @@ for (const lang of ['en', 'zh'] as const) {
       }
     });
 
+    test('a medal\'s detail closes on a tap anywhere beside its card (left, right, above, below), not on the card', async ({ page }) => {
+      await freshStart(page);
+      await page.getByTestId('home-medal').click();
+      await page.getByTestId('reward-tab-1').click();
+      const tip = page.getByTestId('medal-tip');
+      const open = async () => {
+        await medalTiles(page).first().click();
+        await expect(tip).toBeVisible();
+        await dialogsSettled(page);
+        return (await page.getByTestId('medal-tip-card').boundingBox())!;
+      };
+      for (const [width, height, size] of [[360, 690, 'phone'], [800, 1280, 'tablet']] as const) {
+        await page.setViewportSize({ width, height });
+        const card = await open();
+        const middle = card.y + card.height / 2;
+        // a tap on the card, its text or its picture keeps it
+        for (const [x, y] of [[card.x + card.width / 2, middle], [card.x + 12, card.y + 12], [card.x + card.width - 12, card.y + card.height - 12]]) {
+          await page.touchscreen.tap(x, y);
+          await expect(tip).toBeVisible();
+        }
+        const beside = [
+          ['left', card.x / 2, middle],
+          ['right', (card.x + card.width + width) / 2, middle],
+          ['above', card.x + card.width / 2, card.y - 8],
+          ['below', card.x + card.width / 2, card.y + card.height + 8],
+        ] as const;
+        for (const [side, x, y] of beside) {
+          if (side !== 'left') await open();
+          await page.touchscreen.tap(x, y);
+          await expect(tip, `${side} (${size})`).toHaveCount(0);
+          // only the detail: the medals dialog under it stays
+          await expect(page.getByTestId('medal-dialog')).toBeVisible();
+          if (side === 'right') {
+            await dialogsSettled(page);
+            await page.screenshot({ path: `${SHOTS}medal-tip-closed-${lang}-${size}.png` });
+          }
+        }
+      }
+    });
+
     test('the statistics row of the settings opens the four ladder cards', async ({ page }) => {
       await freshStart(page);
       // three wins: 65 s three stars, a downloaded one without its time, 10 s two stars

@@ -88,6 +88,8 @@ export {
   reserveTop,
   reservedTopHeight,
   useReservedTop,
+  reserveBottom,
+  reservedBottomHeight,
   installScreenTracking,
   onScreenChange,
   useScreen,

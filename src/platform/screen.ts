@@ -133,11 +133,13 @@ export function setScreenSize(next: ScreenSize): void {
 
 /** The height of the strip at the top of the window kept for the shell's own banner. */
 let reservedTop = 0;
+/** The height of the strip at the bottom of the window kept for the shell's own card. */
+let reservedBottom = 0;
 
-/** The provider's size less the reserved strip: the room the pages are laid out in. */
+/** The provider's size less the reserved strips: the room the pages are laid out in. */
 function measured(): ScreenSize {
   const s = sizeProvider();
-  return { width: s.width, height: Math.max(0, s.height - reservedTop) };
+  return { width: s.width, height: Math.max(0, s.height - reservedTop - reservedBottom) };
 }
 
 /** Where the app's size comes from (default: the window). */
@@ -155,6 +157,23 @@ export function reserveTop(px: number): void {
   const next = Math.max(0, Math.round(px));
   if (next === reservedTop) return;
   reservedTop = next;
+  remeasure();
+}
+
+/**
+ * Keeps a strip of `px` at the bottom of the window for a card of the shell
+ * (0 gives it back): the pages are laid out in the room above it, so the card
+ * covers none of their controls.
+ */
+export function reserveBottom(px: number): void {
+  const next = Math.max(0, Math.round(px));
+  if (next === reservedBottom) return;
+  reservedBottom = next;
+  remeasure();
+}
+
+/** After a strip changed: the room left, and the readers of the strips told even when the room is the same. */
+function remeasure(): void {
   const before = size;
   setScreenSize(measured());
   if (size === before) for (const l of [...listeners]) l();
@@ -163,6 +182,11 @@ export function reserveTop(px: number): void {
 /** The strip kept at the top of the window (`reserveTop`). */
 export function reservedTopHeight(): number {
   return reservedTop;
+}
+
+/** The strip kept at the bottom of the window (`reserveBottom`). */
+export function reservedBottomHeight(): number {
+  return reservedBottom;
 }
 
 /** The reserved strip; the component rebuilds when it changes. */

@@ -1,5 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { appUpdate, reloadIntoNewVersion, useLocale, useRx, useScreen, type AppUpdateState } from '../../platform';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { appUpdate, reloadIntoNewVersion, reserveBottom, useLocale, useRx, useScreen, type AppUpdateState } from '../../platform';
 import { isEnglishNow } from '../util/locale_util';
 
 /** The notice's texts in the language of the app. */
@@ -31,6 +31,9 @@ const button: CSSProperties = {
   fontFamily: 'inherit',
 };
 
+/** The room kept between the card and the pages above it, and below it. */
+const GAP = 8;
+
 /**
  * One card at the bottom of the app's column, above every page and dialog,
  * while a new version of the app is ready: "Reload" stores everything and
@@ -39,24 +42,44 @@ const button: CSSProperties = {
 export function UpdateNotice(): ReactNode {
   const state = useRx(appUpdate);
   useLocale();
-  const s = useScreen();
   const [hiddenFor, setHiddenFor] = useState<AppUpdateState | null>(null);
-  const [busy, setBusy] = useState(false);
   if (state === 'current' || hiddenFor === state) return null;
+  return <UpdateCard state={state} onLater={() => setHiddenFor(state)} />;
+}
+
+/**
+ * The card stands in a strip of its own at the bottom of the window, which
+ * the pages are laid out above (as on a phone whose bottom bar grew), so the
+ * play screens' number pads and every other control stay in sight and take
+ * their taps while the card shows. The strip follows the card's height (its
+ * text, the language, the width) and is given back when the card goes.
+ */
+function UpdateCard({ state, onLater }: { state: Exclude<AppUpdateState, 'current'>; onLater: () => void }): ReactNode {
+  const s = useScreen();
+  const [busy, setBusy] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!frame.current || !card.current) return;
+    // from the card's top to the window's bottom (a phone's bottom inset included), and a gap above
+    reserveBottom(frame.current.getBoundingClientRect().bottom - card.current.getBoundingClientRect().top + GAP);
+  });
+  useLayoutEffect(() => () => reserveBottom(0), []);
   const t = updateTexts();
-  const frame: CSSProperties = { position: 'fixed', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: s.screenWidth, height: 0, zIndex: 9001 };
+  const frameStyle: CSSProperties = { position: 'fixed', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: s.screenWidth, height: 0, zIndex: 9001 };
   return (
-    <div style={frame}>
+    <div ref={frame} style={frameStyle}>
       <div
+        ref={card}
         role="alertdialog"
         aria-label={t.title}
         data-testid="update-notice"
         data-reason={state}
         style={{
           position: 'absolute',
-          left: 8,
-          right: 8,
-          bottom: 8,
+          left: GAP,
+          right: GAP,
+          bottom: `calc(${GAP}px + env(safe-area-inset-bottom, 0px))`,
           padding: '8px 12px',
           borderRadius: 12,
           background: '#FFF6E0',
@@ -70,7 +93,7 @@ export function UpdateNotice(): ReactNode {
         <div style={{ fontWeight: 700, fontSize: 14 }}>{t.title}</div>
         <div>{state === 'waiting' ? t.waiting : t.missing}</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 6 }}>
-          <button type="button" data-testid="update-later" style={{ ...button, background: 'transparent', color: '#895337' }} onClick={() => setHiddenFor(state)}>
+          <button type="button" data-testid="update-later" style={{ ...button, background: 'transparent', color: '#895337' }} onClick={onLater}>
             {t.later}
           </button>
           <button

@@ -36,7 +36,8 @@ function MapView({ c }: { c: GameMapWithAnimalLogic }): ReactNode {
   const width = size.width;
   const unit = width / 375;
   return (
-    <div data-testid="map-view" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none', borderRadius: r(14) }}>
+    // stops at its ends; only vertically, so that a sideways swipe stays in the page (see `OverScrollBehavior`)
+    <div data-testid="map-view" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'none', scrollbarWidth: 'none', borderRadius: r(14) }}>
       <div
         ref={box}
         style={{ position: 'relative', width: '100%', height: width * MAP_RATIO, borderRadius: r(14), overflow: 'hidden' }}

@@ -133,6 +133,24 @@ describe('medals dialog', () => {
     expect(q('[data-testid="medal-tip-days"]')).toHaveLength(0);
   });
 
+  it.each([
+    ['its transparent surface beside the card', false, () => q('[data-testid="medal-tip"]')[0]],
+    ['the margin round the card', false, () => q('[data-testid="medal-tip-card"]')[0].parentElement!],
+    ['its close button', false, () => q('[data-testid="medal-tip-close"]')[0]],
+    ['the card', true, () => q('[data-testid="medal-tip-card"]')[0]],
+    ['the card\'s text', true, () => q('[data-testid="medal-tip-des"]')[0]],
+  ])('a tap on %s: the medal detail stays open: %s; the medals dialog under it stays', async (_, stays, target) => {
+    await openDialog();
+    await click(q('[data-testid="reward-tab-1"]')[0]);
+    await click(q('[data-testid="medal-tile"][data-medal="2"]')[0]);
+    await tick(1100);
+    expect(isDialogOpen(MEDAL_TIP_NAME)).toBe(true);
+    await click(target());
+    await tick(1100);
+    const dialogs = getStack().filter((e) => e.kind === 'dialog').map((e) => e.name);
+    expect(dialogs).toEqual(stays ? [MEDAL_DIALOG_NAME, MEDAL_TIP_NAME] : [MEDAL_DIALOG_NAME]);
+  });
+
   it('the sixth tap on the title closes the dialog and shows the account; a new opening counts from 0', async () => {
     await openDialog();
     const title = () => q('[data-testid="reward-title"]')[0];

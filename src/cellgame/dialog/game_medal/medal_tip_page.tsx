@@ -3,8 +3,8 @@
  * name, how it is earned and, for a day-streak medal not earned yet, the
  * current streak. A tap outside or the close button closes it.
  */
-import type { ReactNode } from 'react';
-import { Controller, showDialog, tr, useScreen } from '../../../platform';
+import { useRef, type ReactNode } from 'react';
+import { back, Controller, showDialog, tr, useScreen } from '../../../platform';
 import { h, msp, r, w } from '../../../corekit/base/my_size_extension';
 import { MedalType } from '../../../corekit/model/medal_type';
 import { R } from '../../../corekit/res/r';
@@ -14,6 +14,7 @@ import { cssColor } from '../../common/util/color_utils';
 import { currentPlayDays, playDaysText, STREAK_MEDALS } from './game_medal_logic';
 import { useOwnController } from '../../base/widget/own_controller';
 import { CloseButton } from '../../base/widget/reward/reward_frame';
+import { OverScrollBehavior } from '../../../corekit/widget/over_scroll_behavior';
 
 export const MEDAL_TIP_NAME = 'MedalTipPage';
 
@@ -36,12 +37,18 @@ export function getStringByLocal(medalType: MedalType, isGet: boolean): string |
 export function MedalTipPage({ title, imagePath, medalType, isGet }: MedalTipProps): ReactNode {
   const c = useOwnController(() => new MedalTipLogic());
   const s = useScreen();
+  const margin = useRef<HTMLDivElement>(null);
   const streak = getStringByLocal(medalType, isGet);
   const brown = cssColor(0xff895337);
+  // the surface is as wide as the screen and the card sits in a margin on it: a tap on either,
+  // beside the card, is a tap outside it (the barrier under them never sees it)
+  const outside = (e: React.MouseEvent) => {
+    if (e.target === e.currentTarget || e.target === margin.current) back();
+  };
   return (
-    <div data-testid="medal-tip" data-medal={medalType.id} style={{ ...surfaceStyle, width: s.screenWidth, maxHeight: s.screenHeight, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <div style={{ margin: `${h(20)}px ${w(36)}px`, position: 'relative' }}>
-        <div style={{ ...cardStyle(), padding: `${h(20)}px ${w(18)}px ${h(22)}px` }}>
+    <div data-testid="medal-tip" data-medal={medalType.id} onClick={outside} style={{ ...surfaceStyle, ...OverScrollBehavior, width: s.screenWidth, maxHeight: s.screenHeight }}>
+      <div ref={margin} style={{ margin: `${h(20)}px ${w(36)}px`, position: 'relative' }}>
+        <div data-testid="medal-tip-card" style={{ ...cardStyle(), padding: `${h(20)}px ${w(18)}px ${h(22)}px` }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
             <img src={imagePath} alt="" draggable={false} style={{ width: w(70), height: w(70), objectFit: 'contain', flexShrink: 0 }} />
             <div data-testid="medal-tip-title" style={{ fontSize: msp(16), fontWeight: 700, color: brown, textAlign: 'start', minWidth: 0 }}>

@@ -12,6 +12,7 @@ import { LottieView } from '../../../corekit/ui/dialog/loading_dialog';
 import { cssColor } from '../../common/util/color_utils';
 import { GameMapLogic } from './game_map_logic';
 import { PlainAppBar } from '../../base/widget/plain_app_bar';
+import { OverScrollBehavior } from '../../../corekit/widget/over_scroll_behavior';
 
 const PAGE_COLOR = 0xffffeec1;
 const GREY = 0xff3f3b3b;
@@ -47,7 +48,8 @@ function Animals(): ReactNode {
   const gap = w(12);
   const tile = (s.screenWidth - 2 * w(16) - gap) / 2;
   return (
-    <div data-testid="game-map-animals" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: `${h(12)}px ${w(16)}px`, boxSizing: 'border-box' }}>
+    // a sideways swipe that starts on the grid goes on to the pager
+    <div data-testid="game-map-animals" style={{ ...OverScrollBehavior, height: '100%', padding: `${h(12)}px ${w(16)}px`, boxSizing: 'border-box' }}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(2, ${tile}px)`, gap }}>
         {Array.from({ length: ANIMATION_TILES }, (_, i) => (
           <div
@@ -63,7 +65,11 @@ function Animals(): ReactNode {
   );
 }
 
-/** The two pages side by side; a swipe settles on one, and a tab tap scrolls to it. */
+/**
+ * The two pages side by side; a swipe settles on one, and a tab tap scrolls to
+ * it. A swipe past either end runs on to the document, which keeps it (see
+ * `OverScrollBehavior`): stopped here, the browser would take it as a swipe back.
+ */
 function TabView({ c }: { c: GameMapLogic }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   /** the page a tab tap is scrolling to; the scroll events on the way there select nothing */
@@ -95,7 +101,7 @@ function TabView({ c }: { c: GameMapLogic }): ReactNode {
       ref={box}
       data-testid="game-map-pages"
       onScroll={settle}
-      style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
     >
       <div data-testid="game-map-map" style={pane}>
         <img src={R.bgMapNone} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />

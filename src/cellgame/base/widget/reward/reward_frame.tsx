@@ -9,6 +9,7 @@ import { h, msp, r, w } from '../../../../corekit/base/my_size_extension';
 import { R } from '../../../../corekit/res/r';
 import { CommonUI } from '../../../common/util/common_ui';
 import { cssColor } from '../../../common/util/color_utils';
+import { OverScrollBehavior } from '../../../../corekit/widget/over_scroll_behavior';
 
 const BROWN = 0xff895337;
 const FILL = 0xffffedc0;
@@ -148,9 +149,7 @@ export function RewardListBox({ testId, children }: { testId: string; children: 
       style={{
         flex: 1,
         minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        scrollbarWidth: 'none',
+        ...OverScrollBehavior,
         background: cssColor(0xfffff6dc),
         border: `${w(2.5)}px solid ${cssColor(BROWN)}`,
         borderRadius: r(14),

@@ -5,7 +5,7 @@
  * would close the page or the dialog.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dialogsSettled, freshStart, route, settled, waitRoute } from './support';
+import { backTo, dialogsSettled, freshStart, route, settled, waitRoute } from './support';
 import { openHub, start } from './support/jigsaw';
 
 /** Where the screenshots go (outside test-results, which other runs clear). */
@@ -131,6 +131,30 @@ for (const lang of ['en', 'zh'] as const) {
           await dialog.getByTestId('reward-close').click();
           await expect(dialog).toHaveCount(0);
         }
+      }
+    });
+
+    test('pages with a list (settings, statistics, lessons, a ladder) stay open under sideways swipes on the list', async ({ page }) => {
+      await freshStart(page);
+      const pages: [string, unknown, string][] = [
+        ['/setting', undefined, 'setting-body'],
+        ['/gameStatistics', undefined, 'statistics-page'],
+        ['/greenHandTeach', undefined, 'teach-list'],
+        ['/gamePreLevel', { title: 'x', level: 4 }, 'ladder-list'],
+      ];
+      for (const [name, args, list] of pages) {
+        await page.evaluate(([n, a]) => void window.__cellgame.platform.toNamed(n, a), [name, args] as const);
+        await waitRoute(page, name);
+        await settled(page, name);
+        const backSteps = await countBackSteps(page);
+        const length = await page.evaluate(() => history.length);
+        const target = page.locator(`.cg-page[data-route="${name}"]`).getByTestId(list).first();
+        for (const direction of ['right', 'left'] as const) {
+          await swipe(page, target, direction);
+          await stillHere(page, name, backSteps, length);
+        }
+        await backTo(page, '/home');
+        await settled(page, '/home');
       }
     });
 

@@ -77,7 +77,7 @@ export function ExplanationText({ text, textStyle, padding, background, color }:
           lineHeight: `${line}px`,
           height: lines > 0 ? shown : '100%',
           overflowY: 'auto',
-          overscrollBehavior: 'contain',
+          overscrollBehaviorY: 'contain',
           padding: `0 ${padding}px`,
           boxSizing: 'border-box',
         }}

@@ -291,7 +291,7 @@ function LadderView({ c }: { c: GameLevelLogic }): ReactNode {
       <div
         ref={list}
         data-testid="ladder-list"
-        style={{ position: 'absolute', inset: 0, overflowY: pages.length > 0 ? 'auto' : 'hidden', overscrollBehavior: 'none', scrollbarWidth: 'none', display: 'flex', flexDirection: 'column' }}
+        style={{ position: 'absolute', inset: 0, overflowY: pages.length > 0 ? 'auto' : 'hidden', overscrollBehaviorY: 'none', scrollbarWidth: 'none', display: 'flex', flexDirection: 'column' }}
       >
         {[...pages].reverse().map((p) => (
           <LadderPage key={p.index} page={p} c={c} width={s.screenWidth} height={height} />

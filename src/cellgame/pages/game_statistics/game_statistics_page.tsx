@@ -91,7 +91,7 @@ function StatisticsBody({ c }: { c: GameStatisticsLogic }): ReactNode {
     >
       <div style={{ height: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }} />
       {CommonUI.gameToolbar(tr('statisticians'))}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: `${h(10)}px ${w(20)}px ${h(24)}px`, display: 'flex', flexDirection: 'column', gap: h(15) }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: `${h(10)}px ${w(20)}px ${h(24)}px`, display: 'flex', flexDirection: 'column', gap: h(15) }}>
         {c.typeList.map((size, p) => (
           <StatisticsCell key={size} size={size} pass={c.passList[p]} perfect={c.perfectList[p]} average={c.averageList[p]} least={c.lessTimeList[p]} />
         ))}

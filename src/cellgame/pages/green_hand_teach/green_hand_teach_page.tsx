@@ -40,7 +40,7 @@ function CatalogueView({ c }: { c: GreenHandTeachLogic }): ReactNode {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          overscrollBehavior: 'contain',
+          overscrollBehaviorY: 'contain',
           padding: `${h(6)}px ${w(16)}px ${h(30)}px`,
           boxSizing: 'border-box',
           display: 'flex',

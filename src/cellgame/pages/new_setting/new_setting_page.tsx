@@ -73,7 +73,7 @@ function SettingBody({ logic }: { logic: NewSettingLogic }): ReactNode {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          overscrollBehavior: 'contain',
+          overscrollBehaviorY: 'contain',
           backgroundImage: `url(${R.bgOnlyWhite})`,
           backgroundSize: '100% 100%',
           padding: `${h(12)}px ${w(16)}px ${h(24)}px`,

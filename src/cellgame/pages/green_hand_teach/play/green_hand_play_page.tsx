@@ -84,7 +84,7 @@ function PracticeView({ c }: { c: GreenHandPlayLogic }): ReactNode {
           border: `${w(2)}px solid ${cssColor(BROWN)}`,
           borderRadius: r(14),
           overflowY: 'auto',
-          overscrollBehavior: 'contain',
+          overscrollBehaviorY: 'contain',
           color: cssColor(BROWN),
         }}
       >

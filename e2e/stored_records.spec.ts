@@ -1,7 +1,9 @@
 /**
- * Stored records the app finds damaged at a start: a puzzle record that
- * cannot be read is rebuilt from the catalogue (with the player's result the
- * service holds) and no other level takes its state.
+ * Stored data the app finds damaged at a start: a puzzle record that cannot
+ * be read is rebuilt from the catalogue (with the player's result the service
+ * holds) and no other level takes its state; preferences that cannot be read
+ * keep the consent and the account from their copies next to the device
+ * identifier.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { backTo, settled, solveSmallLevel, waitRoute } from './support';
@@ -71,13 +73,38 @@ async function ladderStars(page: Page, n: number): Promise<number[]> {
   return out;
 }
 
+/** Texts no preference reads as: not JSON, cut short, a value of no preference form, empty. */
+const DAMAGED_TEXTS = ['garbage', '{"i":', '{"s":1}', ''];
+
+/** Where the player's consent came from before the damage. */
+const CONSENT_ORIGINS = [
+  {
+    name: 'given on the consent gate',
+    shot: 'gate',
+    give: async (page: Page) => {
+      await page.goto('/');
+      await page.getByTestId('agree-agree').click();
+    },
+  },
+  {
+    // an earlier version stored the consent in localStorage alone
+    name: 'stored before its copy was kept',
+    shot: 'older',
+    give: async (page: Page) => {
+      await page.goto('/icon.svg');
+      await page.evaluate(() => localStorage.setItem('pref:cachedDialogAgree', JSON.stringify({ i: 1 })));
+      await page.goto('/');
+    },
+  },
+];
+
 const LOOKS = [
   { lang: 'en', locale: 'en-US', size: 'phone', viewport: { width: 360, height: 690 }, locked: 'Please complete the previous puzzles first!' },
   { lang: 'zh', locale: 'zh-CN', size: 'tablet', viewport: { width: 800, height: 1280 }, locked: '请先完成之前的关卡哦！' },
 ];
 
 for (const look of LOOKS) {
-  test.describe(`a damaged puzzle record (${look.lang}, ${look.size})`, () => {
+  test.describe(`damaged stored data (${look.lang}, ${look.size})`, () => {
     test.use({ locale: look.locale, viewport: look.viewport });
 
     test('an unreadable record in the middle of the 4x4 ladder is rebuilt with its result; no other level takes its state', async ({ page }) => {
@@ -150,5 +177,37 @@ for (const look of LOOKS) {
       await ladder(page).getByTestId('level-4').click();
       await waitRoute(page, '/sudoku4');
     });
+
+    for (const origin of CONSENT_ORIGINS) {
+      test(`every preference damaged: a consent ${origin.name} is kept, with the same device and account`, async ({ page }) => {
+        test.slow();
+        await origin.give(page);
+        await appReady(page);
+        await homeWithCatalogue(page);
+        const before = await account(page);
+        const device = await page.evaluate(() => localStorage.getItem('platform:deviceIdentifier'));
+        expect(device).toMatch(/^[0-9a-f]{32}$/);
+
+        // every value under "pref:" becomes a text no preference reads as
+        const damaged = await page.evaluate((texts) => {
+          const keys = Object.keys(localStorage).filter((k) => k.startsWith('pref:'));
+          keys.forEach((k, i) => localStorage.setItem(k, texts[i % texts.length]));
+          return keys;
+        }, DAMAGED_TEXTS);
+        expect(damaged).toEqual(expect.arrayContaining(['pref:cachedDialogAgree', 'pref:user_info', 'pref:token']));
+        await page.reload();
+        await appReady(page);
+        await waitRoute(page, '/home', 30_000);
+        await expect(page.getByTestId('home')).toBeVisible();
+        await expect(page.getByTestId('agree-dialog')).toHaveCount(0);
+        expect(await page.evaluate(() => window.__cellgame.SpUtil.getIntInfo('cachedDialogAgree'))).toBe(1);
+        // the device registers again under its kept identifier: the service gives the same account
+        await expect.poll(() => page.evaluate(() => window.__cellgame.SpUtil.getUserInfo()?.userNo ?? ''), { timeout: 15_000 }).toBe(before.userNo);
+        expect(await page.evaluate(() => localStorage.getItem('platform:deviceIdentifier'))).toBe(device);
+        expect(await page.evaluate(() => window.__cellgame.SpUtil.getStringInfo('localDvn'))).toBe(device);
+        await settled(page, '/home');
+        await page.screenshot({ path: `${SHOTS}home-after-damaged-preferences-${origin.shot}-${look.lang}-${look.size}.png` });
+      });
+    }
   });
 }

@@ -233,7 +233,7 @@ export class BaseGetController extends Controller {
   uploadAllData(userNo: string, outcome?: { success?: () => void; fail?: (code: number, message: string) => void }): void {
     // a stage is the record's place in its size: with a stored puzzle unreadable, the results wait for its rebuild
     if (SudokuData.levelsReadable()) this.uploadResults(userNo, outcome);
-    else void this.levelsReadable('The result upload').then(() => this.uploadResults(userNo, outcome));
+    else void this.waitForReadableLevels('The result upload').then(() => this.uploadResults(userNo, outcome));
     this.uploadGreenHandsData();
     this.uploadMedals();
   }
@@ -242,7 +242,7 @@ export class BaseGetController extends Controller {
    * Resolves once every stored puzzle can be read, so a level number names its
    * own puzzle; `what` is logged as waiting meanwhile.
    */
-  private levelsReadable(what: string): Promise<void> {
+  private waitForReadableLevels(what: string): Promise<void> {
     if (SudokuData.levelsReadable()) return Promise.resolve();
     console.warn(`${what} waits until the unreadable stored puzzles ${SudokuData.unreadableIds().join(', ')} are rebuilt from the catalogue`);
     return SudokuData.whenLevelsReadable();
@@ -331,7 +331,7 @@ export class BaseGetController extends Controller {
     await allSudokuData().whenNotEmpty();
     // a stage names record stage-1 of its size: with a stored puzzle unreadable the later ones
     // have moved up, so results wait for the catalogue to rebuild it
-    await this.levelsReadable('The result download');
+    await this.waitForReadableLevels('The result download');
     const reply = await this.request.getData(Api.getPlayInfoList, {});
     if (!reply.ok) return false;
     if (!Array.isArray(reply.data)) {

@@ -216,7 +216,9 @@ test.describe('home screen and level ladders', () => {
     await waitRoute(page, '/gamePreLevel');
     await page.locator('.cg-page[data-route="/gamePreLevel"]:not([data-phase="leaving"])').getByTestId('level-1').click();
     await waitRoute(page, '/sudoku9');
-    expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ level: 1, step: 1, type: 'Medium' });
+    // and the key of the level's record, which its result is stored in
+    const first = await page.evaluate(() => window.__cellgame.SudokuData.getSudokuByType(9)[0].id as string);
+    expect(await page.evaluate(() => window.__cellgame.platform.currentArguments())).toEqual({ level: 1, step: 1, type: 'Medium', subjectNo: first });
   });
 
   test('a second tap while a page slides in or out lands nowhere: not on the new page, not on the page left or uncovered', async ({ page }) => {

@@ -263,17 +263,22 @@ test.describe('start-up with a slow service', () => {
   let service: { url: string; stop: () => void } | null = null;
   test.afterEach(() => service?.stop());
 
-  test('a catalogue request that times out offers the retry dialog; retrying loads it', async ({ page }) => {
-    test.setTimeout(90_000);
+  /** Points the page at a stand-in of its own whose misbehaviour switch is set to `switchBody`. */
+  async function misbehavingService(page: Page, switchBody: Record<string, unknown>): Promise<void> {
     service = await privateService();
     const own = service.url;
     await page.route(`${SHARED_SERVICE}/sudoku/**`, (r) => r.continue({ url: r.request().url().replace(SHARED_SERVICE, own) }));
     const set = await fetch(`${own}/__test/misbehave`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mode: 'delay', delayMs: 8000, path: 'public/subject/getSubject', times: 1 }),
+      body: JSON.stringify(switchBody),
     });
     expect(set.ok).toBe(true);
+  }
+
+  test('a catalogue request that times out offers the retry dialog; retrying loads it', async ({ page }) => {
+    test.setTimeout(90_000);
+    await misbehavingService(page, { mode: 'delay', delayMs: 8000, path: 'public/subject/getSubject', times: 1 });
 
     await page.goto('/');
     await ready(page);
@@ -292,14 +297,7 @@ test.describe('start-up with a slow service', () => {
 
   test('cancelling the time-out question leaves a way on: "Try again" loads the catalogue', async ({ page }) => {
     test.setTimeout(90_000);
-    service = await privateService();
-    const own = service.url;
-    await page.route(`${SHARED_SERVICE}/sudoku/**`, (r) => r.continue({ url: r.request().url().replace(SHARED_SERVICE, own) }));
-    await fetch(`${own}/__test/misbehave`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mode: 'delay', delayMs: 8000, path: 'public/subject/getSubject', times: 1 }),
-    });
+    await misbehavingService(page, { mode: 'delay', delayMs: 8000, path: 'public/subject/getSubject', times: 1 });
 
     await page.goto('/');
     await ready(page);
@@ -318,4 +316,34 @@ test.describe('start-up with a slow service', () => {
     await reachesHome(page);
     expect((await stored(page)).subjects).toBe(servedCatalogue().subjects.length);
   });
+
+  for (const look of [
+    { lang: 'en', locale: 'en-US', size: 'phone', viewport: { width: 360, height: 690 }, text: 'The lessons could not be loaded.' },
+    { lang: 'zh', locale: 'zh-CN', size: 'tablet', viewport: { width: 800, height: 1280 }, text: '教程加载失败。' },
+  ]) {
+    test.describe(`${look.lang}, ${look.size}`, () => {
+      test.use({ locale: look.locale, viewport: look.viewport });
+
+      test('only the lessons failing: the splash says that the lessons could not be loaded, and goes on with the catalogue', async ({ page }) => {
+        test.setTimeout(90_000);
+        await misbehavingService(page, { mode: 'garbage', path: 'public/tutorial/getTutorials' });
+
+        await page.goto('/');
+        await ready(page);
+        await agree(page);
+        const stall = page.getByTestId('splash-stall');
+        await expect(stall).toBeVisible({ timeout: 20_000 });
+        // the catalogue is stored: the player may go on without the lessons
+        await expect(page.getByTestId('splash-go-on')).toBeVisible();
+        await expect(stall).toContainText(look.text);
+        expect((await stored(page)).subjects).toBe(servedCatalogue().subjects.length);
+        expect((await stored(page)).lessons).toBe(0);
+        await expect(page.locator('.cg-page[data-route="/splash"]')).toHaveAttribute('data-phase', 'shown');
+        await page.screenshot({ path: `test-results/startup-lessons-failed-${look.lang}-${look.size}.png` });
+
+        await page.getByTestId('splash-go-on').click();
+        await reachesHome(page);
+      });
+    });
+  }
 });

@@ -12,7 +12,9 @@
  * - Each record type has an adapter with a type id that writes the record's
  *   fields one after another in a fixed order and reads them back in that
  *   order. A stored record that cannot be read (unknown type id, wrong field
- *   types) is skipped and logged when its box opens; it stays stored untouched.
+ *   types) is skipped and logged when its box opens; it stays stored untouched
+ *   and its key is listed in the box's `unreadableKeys` until a write
+ *   replaces or deletes it.
  */
 import { openDB, type IDBPDatabase } from 'idb';
 import { reportSaved, reportUnsaved, retryDelayMs, writesHeld } from './storage_health';
@@ -369,6 +371,7 @@ export class RecordStore {
       try {
         box._load(key, this.decode(values[i]) as T);
       } catch (e) {
+        box._loadUnreadable(key);
         console.warn(`Box "${name}": the record under ${JSON.stringify(key)} cannot be read and is skipped (${(e as Error).message})`);
       }
     });
@@ -425,6 +428,8 @@ export class Box<T> {
   private map = new Map<BoxKey, T>();
   private sorted: BoxKey[] = [];
   private listeners = new Set<() => void>();
+  /** keys whose stored records could not be read when the box opened, and that no write has replaced since */
+  private unreadable = new Set<BoxKey>();
 
   /** @internal */
   constructor(
@@ -435,6 +440,32 @@ export class Box<T> {
   /** @internal */
   _load(key: BoxKey, value: T): void {
     this.setInMemory(key, value);
+  }
+
+  /** @internal */
+  _loadUnreadable(key: BoxKey): void {
+    this.unreadable.add(key);
+  }
+
+  /**
+   * The keys whose stored records could not be read when the box opened (they
+   * are not among `keys`), in key order; a write of such a key, its delete or
+   * a clear takes it off the list.
+   */
+  get unreadableKeys(): BoxKey[] {
+    return [...this.unreadable].sort(compareKeys);
+  }
+
+  /** Resolves once no key of the box holds a record that could not be read. */
+  whenReadable(): Promise<void> {
+    if (this.unreadable.size === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.onChange(() => {
+        if (this.unreadable.size > 0) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   private indexOf(key: BoxKey): number {
@@ -449,6 +480,7 @@ export class Box<T> {
   }
 
   private setInMemory(key: BoxKey, value: T): void {
+    this.unreadable.delete(key);
     if (!this.map.has(key)) this.sorted.splice(this.indexOf(key), 0, key);
     this.map.set(key, value);
   }
@@ -561,11 +593,13 @@ export class Box<T> {
     if (writesHeld()) return heldWrite(this.name);
     this.map.clear();
     this.sorted = [];
+    this.unreadable.clear();
     this.changed();
     return this.store.write([{ kind: 'clear', box: this.name }]);
   }
 
   private deleteInMemory(key: BoxKey): void {
+    this.unreadable.delete(key);
     if (this.map.delete(key)) this.sorted.splice(this.indexOf(key), 1);
   }
 }

@@ -6,6 +6,7 @@ import { AppManager } from '../app/app_manager';
 import { GreenHandData } from '../db/green_hand_data';
 import { allGreenHandData, allSudokuData, HiveUtils } from '../db/hive_utils';
 import { SudokuData } from '../db/sudoku_data';
+import { reopenStore, reopenWithDamagedRecord } from '../db/testing/damaged_record';
 import { HttpRequest } from '../http/http_request';
 import { json, ScriptedServer } from '../http/testing/scripted_server';
 import { MedalType } from '../model/medal_type';
@@ -358,6 +359,73 @@ describe('merge rules against scripted replies', () => {
     expect(SudokuData.getSudokuByType(4)[1]).toMatchObject({ id: 'N1', isOver: true, leafs: 3 });
     expect(allGreenHandData().get('A')!.isOver).toBe(true);
     server.script = script;
+  });
+
+  describe('with an unreadable record in the middle of the 4x4 ladder', () => {
+    /** K0 and K1 won on the device (levels 1 and 2), then K1 damaged while the app was away. */
+    beforeEach(async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      for (const [id, stars] of [['K0', 3], ['K1', 2]] as const) {
+        const r = allSudokuData().get(id)!;
+        Object.assign(r, { isOver: true, leafs: stars, countTimes: 20, errorCount: 0 });
+        await SudokuData.updateSudoku(r);
+      }
+      await reopenWithDamagedRecord('sudoku_data', 'K1');
+      expect(SudokuData.getSudokuByType(4).map((r) => r.id)).toEqual(['K0', 'K2']);
+    });
+    // K0 to K2 are 4x4 puzzles, K3 and K4 9x9 ones, as the outer beforeEach stores them
+    const catalogue = (ids: string[]) => ({
+      code: 20000,
+      data: ids.map((id) => (id < 'K3' ? { subjectNo: id, subjectType: '1', houses: '4', subjectContent: P4 } : { subjectNo: id, subjectType: '3', houses: '9', subjectContent: P9 })),
+    });
+    const played = { code: 20000, data: [{ houses: '4', stage: 1, stars: 3, secondUsed: 20, wrong: 0 }, { houses: '4', stage: 2, stars: 2, secondUsed: 20, wrong: 0 }] };
+    const wins = () => Object.fromEntries(SudokuData.getSudokuList().map((r) => [r.id, r.isOver === true ? r.leafs : null]));
+
+    it.each([
+      // the catalogue names K1: it is rebuilt, and the service's result of level 2 lands on it
+      ['names it', ['K0', 'K1', 'K2', 'K3', 'K4'], { K0: 3, K1: 2, K2: null, K3: null, K4: null }],
+      // the catalogue no longer names K1: it goes, K2 is level 2 now and takes that result
+      ['no longer names it', ['K0', 'K2', 'K3', 'K4'], { K0: 3, K2: 2, K3: null, K4: null }],
+    ])('downloaded results wait until the catalogue that %s is stored, then each lands on its own level', async (_, ids, expected) => {
+      replies['public/play/getPlayInfoList'] = played;
+      replies['public/subject/getSubject'] = catalogue(ids);
+      const c = controller();
+      let merged: boolean | null = null;
+      void c.downloadResults().then((ok) => (merged = ok));
+      await new Promise((r) => setTimeout(r, 100));
+      // nothing landed on K2, which sits at level 2 while K1 is missing
+      expect(merged).toBeNull();
+      expect(allSudokuData().get('K2')!.isOver).toBeNull();
+      c.updateSudokuDB();
+      await until(() => merged !== null);
+      expect(merged).toBe(true);
+      expect(wins()).toEqual(expected);
+      expect(SudokuData.levelsReadable()).toBe(true);
+      // as stored
+      await reopenStore();
+      expect(wins()).toEqual(expected);
+    });
+
+    it('the batch upload waits for the rebuild too, then sends each win with its own level number', async () => {
+      const k2 = allSudokuData().get('K2')!;
+      Object.assign(k2, { isOver: true, leafs: 1, countTimes: 90, errorCount: 2 });
+      await SudokuData.updateSudoku(k2);
+      server.received.length = 0;
+      const c = controller();
+      c.uploadAllData('U1');
+      await until(() => server.received.some((r) => r.url.includes('public/medal/submitMedal')));
+      // K2 is not sent as level 2
+      expect(server.received.some((r) => r.url.includes('public/play/savePlayBatch'))).toBe(false);
+      replies['public/subject/getSubject'] = catalogue(['K0', 'K1', 'K2', 'K3', 'K4']);
+      c.updateSudokuDB();
+      await until(() => server.received.some((r) => r.url.includes('public/play/savePlayBatch')));
+      const batch = JSON.parse(server.received.find((r) => r.url.includes('public/play/savePlayBatch'))!.body);
+      // the rebuilt K1 holds no result on the device any more (the download brings it back)
+      expect(batch.map((b: { stage: number; stars: number }) => [b.stage, b.stars])).toEqual([
+        [1, 3],
+        [3, 1],
+      ]);
+    });
   });
 
   it('medal ids that name no medal are skipped; the last new id ends up first', async () => {

@@ -231,6 +231,24 @@ export class BaseGetController extends Controller {
    * `outcome`, when given, hears whether the service took the results.
    */
   uploadAllData(userNo: string, outcome?: { success?: () => void; fail?: (code: number, message: string) => void }): void {
+    // a stage is the record's place in its size: with a stored puzzle unreadable, the results wait for its rebuild
+    if (SudokuData.levelsReadable()) this.uploadResults(userNo, outcome);
+    else void this.waitForReadableLevels('The result upload').then(() => this.uploadResults(userNo, outcome));
+    this.uploadGreenHandsData();
+    this.uploadMedals();
+  }
+
+  /**
+   * Resolves once every stored puzzle can be read, so a level number names its
+   * own puzzle; `what` is logged as waiting meanwhile.
+   */
+  private waitForReadableLevels(what: string): Promise<void> {
+    if (SudokuData.levelsReadable()) return Promise.resolve();
+    console.warn(`${what} waits until the unreadable stored puzzles ${SudokuData.unreadableIds().join(', ')} are rebuilt from the catalogue`);
+    return SudokuData.whenLevelsReadable();
+  }
+
+  private uploadResults(userNo: string, outcome?: { success?: () => void; fail?: (code: number, message: string) => void }): void {
     const records: Record<string, unknown>[] = [];
     for (const size of SYNC_SIZES) {
       SudokuData.getSudokuByType(size).forEach((rec, i) => {
@@ -246,8 +264,6 @@ export class BaseGetController extends Controller {
       success: outcome?.success ? () => outcome.success?.() : undefined,
       fail: outcome?.fail,
     });
-    this.uploadGreenHandsData();
-    this.uploadMedals();
   }
 
   uploadGreenHandsData(): void {
@@ -313,6 +329,9 @@ export class BaseGetController extends Controller {
   async downloadResults(): Promise<boolean> {
     // results land on stored levels: with no catalogue yet, every one would be skipped
     await allSudokuData().whenNotEmpty();
+    // a stage names record stage-1 of its size: with a stored puzzle unreadable the later ones
+    // have moved up, so results wait for the catalogue to rebuild it
+    await this.waitForReadableLevels('The result download');
     const reply = await this.request.getData(Api.getPlayInfoList, {});
     if (!reply.ok) return false;
     if (!Array.isArray(reply.data)) {
@@ -440,7 +459,15 @@ export class BaseGetController extends Controller {
       prune && !unidentified
         ? SudokuData.getSudokuList().flatMap((rec) => (rec.id !== null && !seen.has(rec.id) ? [rec.id] : []))
         : [];
+    // a stored record that cannot be read is rebuilt above when the list names it; one the
+    // whole list no longer names holds nothing to keep and goes, so no level number counts it
+    const unreadable = SudokuData.unreadableIds();
+    if (!unidentified) gone.push(...unreadable.filter((id) => !seen.has(id) && !gone.includes(id)));
     await SudokuData.reCreateAll(entries, gone);
+    const left = SudokuData.unreadableIds();
+    if (left.length > 0) {
+      console.warn(`Stored puzzles ${left.join(', ')} cannot be read and were not rebuilt from this catalogue; results are not paired with level numbers until they are`);
+    }
     report.stored = entries.length;
     return report;
   }

@@ -4,6 +4,7 @@ import { GreenHandData, greenHandDataAdapter } from './green_hand_data';
 import { allGreenHandData, allSudokuData, HiveUtils } from './hive_utils';
 import { JigsawCache, jigsawCacheAdapter } from './jigsaw_cache';
 import { SudokuData, sudokuDataAdapter } from './sudoku_data';
+import { reopenWithDamagedRecord } from './testing/damaged_record';
 
 let dir = 0;
 let current = '';
@@ -66,6 +67,34 @@ describe('record adapters', () => {
     await reopen();
     expect(allSudokuData().keys).toEqual(['ok']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"broken"'));
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['a put of its key', () => allSudokuData().put('b', puzzle('b', 4)), ['a', 'b', 'c']],
+    ['a putAll naming it', () => allSudokuData().putAll([['b', puzzle('b', 4)]]), ['a', 'b', 'c']],
+    ['a putAll deleting it', () => allSudokuData().putAll([], ['b']), ['a', 'c']],
+    ['its delete', () => allSudokuData().delete('b'), ['a', 'c']],
+    ['a clear', () => allSudokuData().clear(), []],
+  ] as const)('an unreadable record is listed apart until %s replaces it, also after a reopen', async (_, write, keys) => {
+    await seed(puzzle('a', 4), puzzle('b', 4), puzzle('c', 4));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await reopenWithDamagedRecord('sudoku_data', 'b');
+    expect(allSudokuData().keys).toEqual(['a', 'c']);
+    expect(SudokuData.unreadableIds()).toEqual(['b']);
+    expect(SudokuData.levelsReadable()).toBe(false);
+    let readable = false;
+    void SudokuData.whenLevelsReadable().then(() => (readable = true));
+    await allSudokuData().put('a', puzzle('a', 4, true));
+    await Promise.resolve();
+    expect(readable).toBe(false);
+    await write();
+    await Promise.resolve();
+    expect(readable).toBe(true);
+    expect(SudokuData.unreadableIds()).toEqual([]);
+    await reopen();
+    expect(allSudokuData().keys).toEqual(keys);
+    expect(SudokuData.levelsReadable()).toBe(true);
     warn.mockRestore();
   });
 });

@@ -57,6 +57,33 @@ export class SudokuData {
     return allSudokuData().values.filter((d) => d.rowSize === n && d.isOver === true);
   }
 
+  /**
+   * The keys of stored puzzles that could not be read (they are left out of
+   * every list above until the catalogue rebuilds them). While there are
+   * some, a level number (record n-1 of its size, in key order) may name the
+   * wrong puzzle: their size is unknown, so the records after them may have
+   * moved up. What pairs a level number with something from outside (a
+   * downloaded result, an uploaded stage) waits for `whenLevelsReadable`.
+   */
+  static unreadableIds(): string[] {
+    return allSudokuData().unreadableKeys.map(String);
+  }
+
+  /** true when every stored puzzle could be read, so level numbers name their own puzzles */
+  static levelsReadable(): boolean {
+    return allSudokuData().unreadableKeys.length === 0;
+  }
+
+  /** Resolves once no stored puzzle is unreadable (the catalogue rebuilt or removed each). */
+  static whenLevelsReadable(): Promise<void> {
+    return allSudokuData().whenReadable();
+  }
+
+  /** The stored puzzle with this key, or undefined. */
+  static byId(id: string | null | undefined): SudokuData | undefined {
+    return id === null || id === undefined ? undefined : allSudokuData().get(id);
+  }
+
   /** true when every puzzle of that size is won (and there is at least one) */
   static isSuccessSudokuByType(n: number): boolean {
     const won = SudokuData.getWinSudokuByType(n);

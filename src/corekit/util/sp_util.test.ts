@@ -132,6 +132,24 @@ describe('consent kept next to the device identifier', () => {
     expect(SpUtil.getIntInfo(SpKeys.cachedDialogAgree)).toBe(0);
   });
 
+  it.each([
+    ['given', 1, ['garbage', '{"i":', '{"s":1}', '']],
+    ['withdrawn', 0, ['garbage', '{"i":', '{"s":1}', '']],
+  ] as const)('a consent %s that only localStorage held is kept next to the device identifier at a start, so a damaged store keeps it', async (_, value, damages) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stored = new MemoryStorage();
+    stored.setItem('pref:cachedDialogAgree', JSON.stringify({ i: value }));
+    await nextStart(stored);
+    expect(await keptFlag()).toBe(value);
+    for (const damaged of damages) {
+      stored.setItem('pref:cachedDialogAgree', damaged);
+      await nextStart(stored);
+      expect(SpUtil.getIntInfo(SpKeys.cachedDialogAgree), `after ${JSON.stringify(damaged)}`).toBe(value);
+      expect(stored.getItem('pref:cachedDialogAgree')).toBe(JSON.stringify({ i: value }));
+    }
+    warn.mockRestore();
+  });
+
   it('the consent localStorage holds is the one that counts', async () => {
     SpUtil.putConsent(true);
     await vi.waitFor(async () => expect(await keptFlag()).toBe(1));
@@ -139,5 +157,7 @@ describe('consent kept next to the device identifier', () => {
     withdrawn.setItem('pref:cachedDialogAgree', JSON.stringify({ i: 0 }));
     await nextStart(withdrawn);
     expect(SpUtil.getIntInfo(SpKeys.cachedDialogAgree)).toBe(0);
+    // and its copy follows it, so a later damaged store does not bring the old consent back
+    expect(await keptFlag()).toBe(0);
   });
 });

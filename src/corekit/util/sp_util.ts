@@ -119,10 +119,21 @@ export const SpUtil = {
     store().setInt(SpKeys.cachedDialogAgree, v);
     void keepDeviceFlag(SpKeys.cachedDialogAgree, v);
   },
-  /** At start-up: a consent that localStorage does not hold is taken from the copy kept next to the device identifier. */
+  /**
+   * At start-up, as the device identifier is kept: a consent that localStorage
+   * holds counts (a withdrawn one too) and is copied next to the device
+   * identifier when the copy there differs (none was kept: a consent stored
+   * before the copy was, or whose copy could not be written); a consent that
+   * localStorage does not hold, or holds unreadable (damaged text), is taken
+   * from that copy.
+   */
   async restoreConsent(): Promise<void> {
-    if (store().getInt(SpKeys.cachedDialogAgree) !== null) return;
+    const stored = store().getInt(SpKeys.cachedDialogAgree);
     const kept = await readDeviceFlag(SpKeys.cachedDialogAgree);
+    if (stored !== null) {
+      if (kept !== stored) await keepDeviceFlag(SpKeys.cachedDialogAgree, stored);
+      return;
+    }
     if (kept !== null) store().setInt(SpKeys.cachedDialogAgree, kept);
   },
 

@@ -88,6 +88,7 @@ describe('ladder rules', () => {
 
   it('launches a 9x9 level with its type code, number and title', () => {
     expect(nineLaunchArguments(2, 5, 'Hard')).toEqual({ level: 2, step: 5, type: 'Hard' });
+    expect(nineLaunchArguments(2, 5, 'Hard', '4005')).toEqual({ level: 2, step: 5, type: 'Hard', subjectNo: '4005' });
   });
 });
 
@@ -357,7 +358,8 @@ describe('ladder controller', () => {
     await settle(0);
     expect(currentRoute()).toBe('/sudoku4');
     const args = currentArguments<{ state: SudokuState; level: number; step: number; type: string }>();
-    expect({ ...args, state: undefined }).toEqual({ state: undefined, level: 4, step: 1, type: 'Kids 4*4' });
+    // the record it plays is named, so the result lands there whatever the catalogue does meanwhile
+    expect({ ...args, state: undefined }).toEqual({ state: undefined, level: 4, step: 1, type: 'Kids 4*4', subjectNo: 'L4-001' });
     expect(args.state).toBeInstanceOf(SudokuState);
     expect(args.state.status).toBe(SudokuGameStatus.pause);
     expect(args.state.sudoku.puzzle).toEqual(cells.map((v) => (v === 0 ? -1 : v)));
@@ -382,7 +384,7 @@ describe('ladder controller', () => {
     vi.spyOn(SoundEffect, 'startGame').mockResolvedValue();
     c.toSudoku(4);
     expect(currentRoute()).toBe('/sudoku9');
-    expect(currentArguments()).toEqual({ level: 1, step: 4, type: 'Medium' });
+    expect(currentArguments()).toEqual({ level: 1, step: 4, type: 'Medium', subjectNo: 'L9-004' });
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { Sudoku as SolverSudoku } from '../../../gridsolver';
 import { SudokuState } from '../../base/sudoku/sudoku_state';
 import { cellsForSolver, pausedSmallState } from '../../base/sudoku/small_game';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
+import { launchRecordKey } from '../sudo_detail/play_rules';
 
 export { cellsForSolver } from '../../base/sudoku/small_game';
 import { LadderScroll } from './ladder_scroll';
@@ -76,19 +77,25 @@ export function isUnlocked(levels: readonly Pick<SudokuData, 'isOver'>[], n: num
   return levels[n - 2]?.isOver === true;
 }
 
-/** What the 9x9 play screen is opened with for ladder level n. */
-export function nineLaunchArguments(level: number, n: number, title: string): { level: number; step: number; type: string } {
-  return { level, step: n, type: title };
+/** What the 9x9 play screen is opened with for ladder level n (record `subjectNo`). */
+export function nineLaunchArguments(
+  level: number,
+  n: number,
+  title: string,
+  subjectNo?: string | null,
+): { level: number; step: number; type: string; subjectNo?: string } {
+  return { level, step: n, type: title, ...launchRecordKey(subjectNo) };
 }
 
-/** What the small-grid play screen is opened with for ladder level n. */
+/** What the small-grid play screen is opened with for ladder level n (record `subjectNo`). */
 export function smallLaunchArguments(
   state: SudokuState,
   level: number,
   n: number,
   title: string,
-): { state: SudokuState; level: number; step: number; type: string } {
-  return { state, level, step: n, type: title };
+  subjectNo?: string | null,
+): { state: SudokuState; level: number; step: number; type: string; subjectNo?: string } {
+  return { state, level, step: n, type: title, ...launchRecordKey(subjectNo) };
 }
 
 /** The message shown when a stored small puzzle cannot be played. */
@@ -203,7 +210,7 @@ export class GameLevelLogic extends Controller {
     if (this.level < 3) {
       void SoundEffect.startGame();
       this.launching = true;
-      void toNamed('/sudoku9', nineLaunchArguments(this.level, n, this.title)).then(() => this.afterLaunch());
+      void toNamed('/sudoku9', nineLaunchArguments(this.level, n, this.title, this.levels[n - 1]?.id)).then(() => this.afterLaunch());
       return;
     }
     void this.sudokuGenerate(n);
@@ -242,7 +249,7 @@ export class GameLevelLogic extends Controller {
     if (this.isClosed) return;
     void SoundEffect.startGame();
     this.launching = true;
-    void toNamed('/sudoku4', smallLaunchArguments(state, this.level, n, this.title)).then(() => this.afterLaunch());
+    void toNamed('/sudoku4', smallLaunchArguments(state, this.level, n, this.title, this.levels[n - 1]?.id)).then(() => this.afterLaunch());
   }
 
   /** Jumps at once to the page that holds level n (from 1). */

@@ -13,7 +13,7 @@ import { SpUtil } from '../../../corekit/util/sp_util';
 import { PauseGate } from '../sudoku_pause/pause_rules';
 import { startBlockRipple, stopBlockRipple, stopHintCooldown } from './block_ripple';
 import { levelPages } from './level_pages';
-import { applyOutcome, savePlayBody, type PlayOutcome, type SavePlayBody } from './play_rules';
+import { applyOutcome, resultBankOf, savePlayBody, type PlayOutcome, type SavePlayBody } from './play_rules';
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -100,17 +100,43 @@ export abstract class PlayController extends BaseGetController {
   }
 
   /**
+   * Pins the ladder record this game plays when the screen opens: the one the
+   * launcher names (`subjectNo`), else record `step` - 1 of `bank` now. The
+   * result is stored in that record whatever the catalogue does meanwhile (a
+   * rebuilt record moves the later ones of its size).
+   */
+  protected pinLevel(bank: number | null, step: number, subjectNo: unknown): void {
+    if (bank === null) return;
+    this.levelId = typeof subjectNo === 'string' && subjectNo !== '' ? subjectNo : (SudokuData.getSudokuByType(bank)[step - 1]?.id ?? null);
+  }
+
+  /** The key of the pinned ladder record (null: none). */
+  protected levelId: string | null = null;
+
+  /** The pinned ladder record, or undefined when none is pinned or it is no longer stored. */
+  protected levelRecord(): SudokuData | undefined {
+    return SudokuData.byId(this.levelId);
+  }
+
+  /**
    * Stores a solved ladder level in its record (the latest play replaces the
    * earlier one), uploads it for a logged-in player and redraws the level pages.
+   * The upload's stage is the record's level number now; while a stored puzzle
+   * cannot be read, level numbers are not sure, so the result is left to the
+   * batch upload, which waits for the catalogue to rebuild it.
    */
   protected storeLadderResult(record: SudokuData | undefined, code: number, step: number, outcome: PlayOutcome): void {
+    let stage = step;
     if (record) {
       applyOutcome(record, outcome);
       void SudokuData.updateSudoku(record).catch((e: unknown) => console.error('Storing the result failed', e));
+      const place = SudokuData.getSudokuByType(resultBankOf(code)).findIndex((r) => r.id === record.id);
+      if (place >= 0) stage = place + 1;
     } else {
       console.error(`No stored level ${step} for level code ${code}: the result is not stored`);
     }
-    this.uploadPlay(savePlayBody(code, step, outcome, SpUtil.getUserInfo()?.userNo ?? null));
+    if (SudokuData.levelsReadable()) this.uploadPlay(savePlayBody(code, stage, outcome, SpUtil.getUserInfo()?.userNo ?? null));
+    else console.warn(`The result of level ${step} is not uploaded now: stored puzzles ${SudokuData.unreadableIds().join(', ')} cannot be read, so its level number is not sure`);
     levelPages.refresh();
   }
 }

@@ -60,6 +60,15 @@ export function resultBankOf(code: number): number {
   return code === 1 ? 9 : 10;
 }
 
+/**
+ * The launch argument naming the ladder record a play screen plays (its key),
+ * when known: the screen stores the result there, not in whatever record is
+ * at the level's place when the game ends.
+ */
+export function launchRecordKey(subjectNo: string | null | undefined): { subjectNo?: string } {
+  return subjectNo ? { subjectNo } : {};
+}
+
 /** Seconds under which a game earns its time star (also shown on the result page). */
 export function timeLimitOf(code: number): number {
   switch (code) {

@@ -19,7 +19,6 @@ import {
   type Bindings,
   type StackEntry,
 } from '../../../platform';
-import { SudokuData } from '../../../corekit/db/sudoku_data';
 import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
 import { isEnglishNow } from '../../../corekit/util/locale_util';
 import { GetExtension } from '../../../corekit/base/get_extension';
@@ -72,6 +71,8 @@ export interface NinePlayArguments {
   data?: string;
   des?: string;
   data2?: number[];
+  /** the ladder record's key (a ladder level); without it, record step - 1 of the ladder's size */
+  subjectNo?: string;
 }
 
 /**
@@ -174,6 +175,7 @@ export class SudoDetailLogic extends PlayController {
     this.data = a.data ?? '';
     this.des = a.des ?? '';
     this.data2 = a.data2 ?? [];
+    this.pinLevel(nineBankOf(this.levelCode), this.step, a.subjectNo);
     this.entry = [...getStack()].reverse().find((e) => e.kind === 'page') ?? null;
     this.level = presetLevel(this.levelCode);
     this.grid = this.sudoku.grid;
@@ -187,12 +189,6 @@ export class SudoDetailLogic extends PlayController {
         this._afterLoad(this.sudoku.grid);
       });
     }, 0);
-  }
-
-  /** The stored record of this level, or undefined. */
-  private levelRecord(): SudokuData | undefined {
-    const bank = nineBankOf(this.levelCode);
-    return bank === null ? undefined : SudokuData.getSudokuByType(bank)[this.step - 1];
   }
 
   _buildCellsByStep(): number[] {

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { back, find, getStack, offAllNamed, setRoutes, to, tr } from '../../../platform';
 import type { SudokuPauseArgs } from '../sudoku_pause/sudoku_pause_page';
 import { SudokuData } from '../../../corekit/db/sudoku_data';
+import { allSudokuData } from '../../../corekit/db/hive_utils';
+import { reopenWithDamagedRecord } from '../../../corekit/db/testing/damaged_record';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { SpUtil } from '../../../corekit/util/sp_util';
 import { MyUserInfo } from '../../../corekit/model/my_user_info';
@@ -151,6 +153,38 @@ describe('small-grid play: completion', () => {
     expect(env.requests.posts).toEqual([
       { path: 'public/play/savePlay', body: { houses: 4, perfect: 0, secondUsed: 60, stage: 2, stars: 1, userNo: 'U9', wrong: 1 } },
     ]);
+  });
+
+  it.each([
+    ['named by the launcher', { subjectNo: 'S4-02' }],
+    ['found at the level when the screen opened', {}],
+  ])('the result lands on the record the game plays (%s), also when the catalogue puts a record before it meanwhile', async (_, named) => {
+    SpUtil.putUserInfo(MyUserInfo.fromJson({ userNo: 'U9' }));
+    AppManager.instance.isLogin.value = true;
+    // S4-01 is missing (left out, not yet rebuilt): S4-02 is level 1
+    await allSudokuData().delete('S4-01');
+    const { c } = await open({ step: 1, ...named });
+    await allSudokuData().put('S4-01', record('S4-01', FOUR_PUZZLE, 4));
+    solveAll(c);
+    expect(SudokuData.getSudokuByType(4).map((r) => [r.id, r.isOver === true])).toEqual([
+      ['S4-01', false],
+      ['S4-02', true],
+    ]);
+    // uploaded with the level number it has now
+    expect(env.requests.posts).toEqual([
+      { path: 'public/play/savePlay', body: { houses: 4, perfect: 1, secondUsed: 0, stage: 2, stars: 3, userNo: 'U9', wrong: 0 } },
+    ]);
+  });
+
+  it('while a stored puzzle cannot be read the result is stored but not uploaded, its level number not being sure', async () => {
+    SpUtil.putUserInfo(MyUserInfo.fromJson({ userNo: 'U9' }));
+    AppManager.instance.isLogin.value = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await reopenWithDamagedRecord('sudoku_data', 'S4-01');
+    const { c } = await open({ step: 1, subjectNo: 'S4-02' });
+    solveAll(c);
+    expect(allSudokuData().get('S4-02')!.isOver).toBe(true);
+    expect(env.requests.posts).toEqual([]);
   });
 
   it.each([

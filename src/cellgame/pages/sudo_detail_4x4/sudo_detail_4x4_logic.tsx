@@ -9,7 +9,6 @@
  */
 import type { ReactNode } from 'react';
 import { Get, currentArguments, lazyPut, tr, type Bindings } from '../../../platform';
-import { SudokuData } from '../../../corekit/db/sudoku_data';
 import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
 import { GetExtension } from '../../../corekit/base/get_extension';
 import { GetMoreExtension } from '../../base/page/get_extension_more';
@@ -42,6 +41,8 @@ export interface SmallPlayArguments {
   type: string;
   des?: string;
   index?: number;
+  /** the ladder record's key (a ladder level); without it, record step - 1 of the ladder's size */
+  subjectNo?: string;
 }
 
 export class SudoDetail4x4Logic extends PlayController {
@@ -76,6 +77,7 @@ export class SudoDetail4x4Logic extends PlayController {
     this.step = a.step;
     this.des = a.des ?? '';
     this.index = a.index ?? 0;
+    if (this.levelCode >= 0) this.pinLevel(this.levelCode === 4 ? 4 : 6, this.step, a.subjectNo);
     this.sudoCount = this.state.sudoku.puzzle.length;
     this.startCells = [...this.state.sudoku.puzzle];
     this.rowSize = Math.trunc(Math.sqrt(this.sudoCount));
@@ -301,9 +303,8 @@ export class SudoDetail4x4Logic extends PlayController {
 
   /** Stores the result of a ladder level and uploads it for a logged-in player. */
   cacheGameLog(stars: number): void {
-    const bank = this.levelCode === 4 ? 4 : 6;
     const outcome = { stars, seconds: this.state.timing, errors: this.wrongCount, hints: this.hintCount };
-    this.storeLadderResult(SudokuData.getSudokuByType(bank)[this.step - 1], this.levelCode, this.step, outcome);
+    this.storeLadderResult(this.levelRecord(), this.levelCode, this.step, outcome);
   }
 
   // ---- pause and replay ----------------------------------------------------------

@@ -316,4 +316,7 @@ export const enUS: Readonly<Record<string, string>> = {
   musicSet: 'Music',
   fastModeSet: 'Fast Mode',
   events: 'Events',
+  loadFailSubjects: 'The puzzles could not be loaded.',
+  loadFailLessons: 'The lessons could not be loaded.',
+  loadFailBoth: 'The puzzles and the lessons could not be loaded.',
 };

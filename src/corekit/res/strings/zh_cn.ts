@@ -300,4 +300,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   musicSet: '配乐',
   fastModeSet: '快速模式',
   events: '活动',
+  loadFailSubjects: '题库加载失败。',
+  loadFailLessons: '教程加载失败。',
+  loadFailBoth: '题库和教程加载失败。',
 };

@@ -174,7 +174,7 @@ describe('result page: next level and replay', () => {
     await tick(1);
     const top = getStack().at(-1)!;
     expect(top.name).toBe('/sudoku9');
-    expect(top.arguments).toEqual({ level: 2, step: 2, type: '提高九宫' });
+    expect(top.arguments).toEqual({ level: 2, step: 2, type: '提高九宫', subjectNo: 'B10-2' });
   });
 
   it('a reward card that opens just after the tap is closed, so the play screen replaces the result page', async () => {
@@ -198,6 +198,7 @@ describe('result page: next level and replay', () => {
     const args = top.arguments as { state: SudokuState; level: number; step: number; type: string };
     expect(args.level).toBe(4);
     expect(args.step).toBe(2);
+    expect((args as { subjectNo?: string }).subjectNo).toBe(SudokuData.getSudokuByType(4)[1].id);
     expect(args.state.status).toBe(SudokuGameStatus.pause);
     expect([...args.state.sudoku.puzzle]).toEqual(FOUR_PUZZLE.map((v) => (v === 0 ? -1 : v)));
   });

@@ -30,6 +30,7 @@ import {
   MEDAL_RMWJ,
   MEDAL_SDSCJ,
 } from './medal_rules';
+import { launchRecordKey } from '../../sudo_detail/play_rules';
 
 /** What the play screen hands the result page, in this order. */
 export interface GameOverArgs {
@@ -209,7 +210,7 @@ export class GameOverLogic extends BaseGetController {
         this.sudokuGenerate(type, code, step);
         return;
       }
-      this.timers.later(0, () => this.replaceWith('/sudoku9', { level: code, step, type }));
+      this.timers.later(0, () => this.replaceWith('/sudoku9', { level: code, step, type, ...launchRecordKey(this.sudokuList[step - 1]?.id) }));
     });
   }
 
@@ -231,7 +232,7 @@ export class GameOverLogic extends BaseGetController {
       ToastUtils.show(`${tr('level')} ${step}: this puzzle cannot be solved and is not opened.`);
       return;
     }
-    this.timers.later(0, () => this.replaceWith('/sudoku4', { state, level: code, step, type }));
+    this.timers.later(0, () => this.replaceWith('/sudoku4', { state, level: code, step, type, ...launchRecordKey(this.sudokuList[step - 1]?.id) }));
   }
 
   /** The paused small game of level `step`; null (logged) when the stored puzzle cannot be solved. */

@@ -16,7 +16,9 @@ import { Connectivity, ManualConnectivity } from '../../../util/connectivity';
 import { DeviceUtil } from '../../../util/device_util';
 import { LogUtil } from '../../../util/log_util';
 import { SpUtil } from '../../../util/sp_util';
-import { SplashController } from './splash_controller';
+import { SplashController, stallMessageKey, type SplashLoad, type SplashStall } from './splash_controller';
+import { enUS } from '../../../res/strings/en_us';
+import { zhCN } from '../../../res/strings/zh_cn';
 
 const P4 = '1.3.....2......4';
 const P9 = '5' + '.'.repeat(80);
@@ -213,6 +215,32 @@ describe('splash loader', () => {
     expect(allGreenHandData().keys).toEqual(['L1']);
   });
 
+  it.each([
+    ['the lessons', { 'public/tutorial/getTutorials': { code: 50000, message: 'down' } }, ['teach'], (): boolean => allSudokuData().isNotEmpty],
+    ['the catalogue', { 'public/subject/getSubject': { code: 50000, message: 'down' } }, ['subjects'], (): boolean => allGreenHandData().isNotEmpty],
+    [
+      'both',
+      { 'public/subject/getSubject': { code: 50000, message: 'down' }, 'public/tutorial/getTutorials': { code: 20000, data: [] } },
+      ['subjects', 'teach'],
+      (): boolean => true,
+    ],
+  ] as const)('when %s failed, the splash names what failed, and a retry clears it', async (_, failing, loads, otherDone) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    Object.assign(replies, failing);
+    const c = put(new SplashController());
+    await until(() => c.stall === 'failed' && c.failedLoads.length === loads.length && otherDone());
+    expect(c.failedLoads).toEqual(loads);
+    expect(stallMessageKey(c.stall!, c.failedLoads)).toBe(
+      loads.length === 2 ? 'loadFailBoth' : loads[0] === 'teach' ? 'loadFailLessons' : 'loadFailSubjects',
+    );
+    for (const path of Object.keys(failing)) delete replies[path];
+    replies['public/subject/getSubject'] = SUBJECTS;
+    replies['public/tutorial/getTutorials'] = LESSONS;
+    c.retry();
+    expect(c.failedLoads).toEqual([]);
+    await until(() => currentRoute() === '/home');
+  });
+
   it('a failed lesson load with the catalogue loaded lets the player go on', async () => {
     replies['public/tutorial/getTutorials'] = { code: 50000, message: 'down' };
     const c = put(new SplashController());
@@ -297,3 +325,15 @@ function findDialogProps(node: unknown): { dismiss: () => void; nextTap?: () => 
   if (props && typeof props.dismiss === 'function') return props as never;
   throw new Error('not a common dialog');
 }
+
+describe('what the stalled splash says, in both languages', () => {
+  it.each([
+    ['failed', ['subjects'], 'The puzzles could not be loaded.', '题库加载失败。'],
+    ['failed', ['teach'], 'The lessons could not be loaded.', '教程加载失败。'],
+    ['failed', ['subjects', 'teach'], 'The puzzles and the lessons could not be loaded.', '题库和教程加载失败。'],
+    ['offline', [], enUS.notNetworkTip, zhCN.notNetworkTip],
+  ] as [SplashStall, SplashLoad[], string, string][])('%s with %j: "%s" / "%s"', (stall, failed, en, zh) => {
+    const key = stallMessageKey(stall, failed);
+    expect([enUS[key], zhCN[key]]).toEqual([en, zh]);
+  });
+});

@@ -15,6 +15,19 @@ export type SplashStall = 'offline' | 'failed';
 export const SPLASH_TICK_MS = 20;
 
 /**
+ * The translation key of what the splash says while it stalls: offline, or
+ * which of the start loads failed (the catalogue, the lessons, or both).
+ */
+export function stallMessageKey(stall: SplashStall, failed: readonly SplashLoad[]): string {
+  if (stall === 'offline') return 'notNetworkTip';
+  const subjects = failed.includes('subjects');
+  const teach = failed.includes('teach');
+  if (subjects && !teach) return 'loadFailSubjects';
+  if (teach && !subjects) return 'loadFailLessons';
+  return 'loadFailBoth';
+}
+
+/**
  * The splash loader: advances the progress toward the goal every 20 ms and
  * opens "/home" at 1.0. On a first start it loads the catalogue and the
  * lessons, registers the device and, once per installation, downloads the
@@ -51,6 +64,11 @@ export class SplashController extends BaseGetController {
     this.tickTimer = null;
     this.connectivitySubscription?.();
     this.connectivitySubscription = null;
+  }
+
+  /** The start loads that failed and wait for the player, catalogue first. */
+  get failedLoads(): SplashLoad[] {
+    return (['subjects', 'teach'] as const).filter((k) => this.failed.has(k));
   }
 
   /** True when a catalogue is stored, so the player may go on without a new one. */

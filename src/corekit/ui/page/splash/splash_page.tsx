@@ -7,15 +7,13 @@ import { h, mh, msp, r, w } from '../../../base/my_size_extension';
 import { Box } from '../../../res/box';
 import { R } from '../../../res/r';
 import { PlateButton } from '../../dialog/dialog_parts';
-import { SplashController } from './splash_controller';
+import { SplashController, stallMessageKey } from './splash_controller';
 
 const LABEL: CSSProperties = { fontFamily: "'Pro', system-ui, sans-serif", fontWeight: 700, color: '#503426' };
 
 /** Texts of the way on after a failed load, chosen by language. */
-function stallTexts(): { failed: string; retry: string; goOn: string } {
-  return isEnglish()
-    ? { failed: 'The puzzles could not be loaded.', retry: 'Try again', goOn: 'Go on' }
-    : { failed: '题库加载失败。', retry: '重试', goOn: '继续' };
+function stallTexts(): { retry: string; goOn: string } {
+  return isEnglish() ? { retry: 'Try again', goOn: 'Go on' } : { retry: '重试', goOn: '继续' };
 }
 
 /** Asks the browser to fetch the three animation files early (they are not shown here). */
@@ -75,7 +73,7 @@ export class SplashAnimWidget extends GetCommonView<SplashController> {
         {c.stall ? (
           <div data-testid="splash-stall" style={{ marginTop: h(24), width: w(260), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div style={{ fontSize: msp(14), ...LABEL, fontWeight: 400, textAlign: 'center' }}>
-              {c.stall === 'offline' ? tr('notNetworkTip') : texts.failed}
+              {tr(stallMessageKey(c.stall, c.failedLoads))}
             </div>
             <div style={{ marginTop: h(12), display: 'flex', justifyContent: 'center', gap: w(12), alignSelf: 'stretch' }}>
               <PlateButton text={texts.retry} onPress={() => c.retry()} width={w(116)} height={h(40)} testId="splash-retry" />

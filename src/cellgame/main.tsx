@@ -18,6 +18,7 @@ import {
   PreferenceStore,
   setBeforeUpdateReload,
   setAppVisible,
+  setPageLoadingView,
   setScreenSizeProvider,
   subscribeLinks,
   takeOverPlay,
@@ -34,6 +35,7 @@ import { PackageInfoUtils } from '../corekit/util/package_info_utils';
 import { SpKeys, SpUtil } from '../corekit/util/sp_util';
 import { OtherTabPage } from '../corekit/ui/page/other_tab/other_tab_page';
 import { UnsavedNotice } from '../corekit/widget/unsaved_notice';
+import { PageLoadingView } from './router/page_loading';
 import { pauseGameUnderLink, QuorelRoute } from './router/quorel_route';
 
 /**
@@ -221,6 +223,7 @@ async function main(): Promise<void> {
       },
       lockOrientation: () => lockPortrait(),
       showShell: () => {
+        setPageLoadingView(() => <PageLoadingView />);
         prefetchOnceHome();
         base = new BaseMain(new QuorelRoute());
         root.render(base.build());
@@ -233,11 +236,14 @@ async function main(): Promise<void> {
   }
 }
 
+/** How long after the first page the browser-test handle is loaded (out of the way of the start being timed). */
+const TEST_HANDLE_AFTER_MS = 500;
+
 /**
  * Browser tests (built with --mode e2e) reach the stores through a handle on
  * `window`. It holds parts of the play screens and the jigsaw board, which a
- * first start does not load, so it comes in a chunk of its own once the
- * first page has been drawn.
+ * start does not load, so it comes in a chunk of its own a moment after the
+ * first page has been drawn (the tests wait for it).
  */
 function exposeForBrowserTests(): void {
   if (import.meta.env.MODE !== 'e2e') return;
@@ -246,7 +252,7 @@ function exposeForBrowserTests(): void {
       void import('./browser_test_handle')
         .then((m) => m.exposeForBrowserTests())
         .catch((e) => console.error('The browser-test handle could not be loaded', e));
-    }, 0),
+    }, TEST_HANDLE_AFTER_MS),
   );
 }
 

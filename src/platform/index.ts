@@ -31,6 +31,7 @@ export {
   getRoute,
   loadRoutes,
   routesLoaded,
+  setPageLoadingView,
   toNamed,
   offNamed,
   offAllNamed,

@@ -166,11 +166,12 @@ export function getPageTransitionDuration(): number {
   return pageTransitionMs;
 }
 
-function pushEntry<R>(partial: Omit<StackEntry, 'key' | 'resolve'>, binding?: Bindings): Promise<R | undefined> {
+function pushEntry<R>(partial: Omit<StackEntry, 'key' | 'resolve'>, binding?: Bindings, pushed?: (entry: StackEntry) => void): Promise<R | undefined> {
   let resolve!: (v: unknown) => void;
   const promise = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
   const entry: StackEntry = { ...partial, key: `e${++keySeq}`, resolve };
   stack.push(entry);
+  pushed?.(entry);
   // The very first page appears at once; later pages slide in, dialogs fade in.
   const first = rendered.length === 0;
   const instant = first || (partial.kind === 'page' ? pageTransitionMs <= 0 : (partial.dialog?.transitionDuration ?? 0) <= 0);
@@ -217,8 +218,8 @@ function pushRoute<R>(def: RouteDefinition, args: unknown): Promise<R | undefine
   const ready = 'load' in def ? loadedRoutes.get(def) : def;
   if (ready) return pushEntry<R>({ kind: 'page', name: def.name, arguments: args, build: ready.page }, ready.binding);
   const pending = new PendingPage();
-  const result = pushEntry<R>({ kind: 'page', name: def.name, arguments: args, build: () => <PendingPageView pending={pending} /> });
-  const entry = stack[stack.length - 1];
+  let entry!: StackEntry;
+  const result = pushEntry<R>({ kind: 'page', name: def.name, arguments: args, build: () => <PendingPageView pending={pending} /> }, undefined, (e) => (entry = e));
   void loadRoute(def as LazyGetPage).then((page) => {
     if (!stack.includes(entry)) return; // gone while its code loaded
     if (!page) {
@@ -524,6 +525,23 @@ class PendingPage {
   }
 }
 
+/** A turning ring with the text "loading": what a page shows while its code loads, unless the app gives its own. */
+function DefaultPageLoading(): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', justifyContent: 'center', color: 'var(--cg-primary, #895337)' }}>
+      <div className="cg-page-spinner" />
+      <div>{tr('loading')}</div>
+    </div>
+  );
+}
+
+let pageLoadingView: () => ReactNode = () => <DefaultPageLoading />;
+
+/** What a page of the route table shows while its code loads (null: the default ring). */
+export function setPageLoadingView(view: (() => ReactNode) | null): void {
+  pageLoadingView = view ?? (() => <DefaultPageLoading />);
+}
+
 /** What a lazy route's entry shows: a loading state until its code is here, then its page. */
 function PendingPageView({ pending }: { pending: PendingPage }): ReactNode {
   const state = useSyncExternalStore(pending.subscribe, pending.state);
@@ -537,8 +555,8 @@ function PendingPageView({ pending }: { pending: PendingPage }): ReactNode {
     );
   }
   return (
-    <div data-testid="page-loading" role="progressbar" aria-label={tr('loading')} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div className="cg-page-spinner" />
+    <div data-testid="page-loading" role="progressbar" aria-label={tr('loading')} style={{ position: 'absolute', inset: 0 }}>
+      {pageLoadingView()}
     </div>
   );
 }

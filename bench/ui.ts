@@ -308,7 +308,8 @@ async function firstOpenings(browser: Browser): Promise<void> {
     const chunk = chunkOf(t.src);
     const times: number[] = [];
     let prefetched = 0;
-    for (let i = 0; i < RUNS; i++) {
+    // a run in which the page's code was requested before the tap (a slow machine let the background loading begin first) is run again
+    for (let i = 0; times.length < RUNS && i < 2 * RUNS; i++) {
       const ctx = await newContext(browser);
       await ctx.addInitScript(() => {
         if (!localStorage.getItem('pref:cachedDialogAgree')) localStorage.setItem('pref:cachedDialogAgree', JSON.stringify({ i: 1 }));
@@ -326,12 +327,12 @@ async function firstOpenings(browser: Browser): Promise<void> {
         },
         [`${APP}${chunk}`] as const,
       );
-      if (!requestedAfterTap) prefetched++;
-      times.push(took);
       await ctx.close();
+      if (requestedAfterTap) times.push(took);
+      else prefetched++;
     }
     record(`first visit: tap on home → ${t.what} painted (its code fetched after the tap)`, times.filter(Number.isFinite));
-    if (prefetched) notes.push(`first visit, ${t.what}: in ${prefetched} of ${RUNS} runs the page's code had been requested before the tap`);
+    if (prefetched) notes.push(`first visit, ${t.what}: ${prefetched} run(s) left out and run again, the page's code having been requested before the tap`);
     const lost = times.filter((v) => !Number.isFinite(v)).length;
     if (lost) notes.push(`first visit, ${t.what}: ${lost} taps showed no page within 120 frames`);
   }

@@ -8,10 +8,20 @@
  * stores on window.__cellgame; the first page's code is the same as in a
  * production build), serves it with `vite preview` on port 4380 next to the
  * service stand-in on 8880 (in memory), and drives Chromium at 360 x 690.
+ * Both have their own ports (BENCH_APP_PORT, BENCH_SERVICE_PORT) and the
+ * build its own folder, so the bench runs beside `npm start` of the same
+ * checkout (Vite's per-project process lock is bypassed for that); a port in
+ * use, or a server that exits before it answers, ends the bench at once.
  *
  * Figures (median and p95 over the runs):
  * - first start (no stored data, consent gate): first contentful paint, and the
- *   first frame with the consent dialog's button; the JS fetched by then;
+ *   first frame with the consent dialog's button; the JS requested by then
+ *   (the browser-test handle's own chunks, which a production build does not
+ *   have, left out);
+ * - first visit (consent given, nothing else stored): a tap on the home
+ *   screen's jigsaw entry and on its lesson entry, as soon as the home screen
+ *   has slid in (before the start loads the other pages in the background),
+ *   to the first frame showing the page drawn (the hub, the lesson cards);
  * - later start (catalogue stored, served by the service worker): first
  *   contentful paint and the first frame with the home page;
  * - taps on the 9x9 and 4x4 play screens: from the pointer event to the first
@@ -28,13 +38,14 @@
  *
  * Every wait is bounded; the servers are stopped at the end, also on failure.
  */
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
 import { solveSmall } from '../e2e/support/play';
+import { portFree, ServerGroup, StartFailure, type ServerSpec } from '../tools/run_servers';
 
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4380);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8880);
@@ -55,6 +66,8 @@ declare global {
       delay: number[];
       handler: number[];
       expect: string | null;
+      /** the time stamp of the last timed tap */
+      tapAt?: number;
       // the jigsaw board's figures
       jig?: { open: number; decoded: number; painted: number; sheet: number };
       frames?: number[];
@@ -66,38 +79,20 @@ declare global {
 
 // ---------------------------------------------------------------- servers
 
-const children: ChildProcess[] = [];
+const servers = new ServerGroup((line) => process.stderr.write(`${line}\n`));
 
-function startServer(cmd: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true, env: { ...process.env, ...env } });
-  child.stderr?.on('data', (d) => process.stderr.write(`[${args[0]}] ${d}`));
-  children.push(child);
-  return child;
-}
+/** A failure of the bench's own set-up, said in one line. */
+class SetupFailure extends Error {}
 
-function stopServers(): void {
-  for (const c of children) {
-    try {
-      if (c.pid && c.exitCode === null) process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
+/** Says at once when a port the bench needs is taken, naming the setting that moves it. */
+async function checkPorts(): Promise<void> {
+  for (const [what, port, setting] of [
+    ['the service stand-in', SERVICE_PORT, 'BENCH_SERVICE_PORT'],
+    ['the app server', APP_PORT, 'BENCH_APP_PORT'],
+  ] as const) {
+    if (!Number.isInteger(port) || port < 1 || port > 65535) throw new SetupFailure(`${setting} must be a port number, not "${process.env[setting]}"`);
+    if (!(await portFree(port))) throw new SetupFailure(`port ${port} for ${what} is already in use: stop what uses it, or set ${setting} to another port`);
   }
-  children.length = 0;
-}
-
-async function waitForUrl(url: string, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      if (r.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
 function findChromium(): string {
@@ -157,6 +152,7 @@ const PROBE = `(() => {
     if (!sel) return;
     b.expect = null;
     const t0 = e.timeStamp;
+    b.tapAt = t0;
     handlerStart = performance.now();
     b.delay.push(handlerStart - t0);
     let frames = 0;
@@ -190,20 +186,75 @@ async function fcp(page: Page): Promise<number> {
   return (await h.jsonValue()) as number;
 }
 
-/** Bytes of the scripts the page has fetched so far: over the wire, and the files gzipped. */
-async function scriptBytes(page: Page): Promise<{ wire: number; raw: number; gzip: number; files: number }> {
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** The build's chunks (its manifest), keyed by their source. */
+function manifest(): Record<string, ManifestChunk> {
+  const file = join(OUT_DIR, '.vite', 'manifest.json');
+  if (!existsSync(file)) throw new SetupFailure(`${file} is missing: run the bench without --no-build once`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, ManifestChunk>;
+}
+
+/** The files of a chunk and of every chunk it imports statically. */
+function staticClosure(m: Record<string, ManifestChunk>, keys: string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const walk = (k: string) => {
+    if (seen.has(k) || !m[k]) return;
+    seen.add(k);
+    files.add(`/${m[k].file}`);
+    for (const i of m[k].imports ?? []) walk(i);
+  };
+  for (const k of keys) walk(k);
+  return files;
+}
+
+/**
+ * The files that only the browser-test handle brings (it and the chunks it
+ * imports that the entry does not): a production build has none of them.
+ */
+function browserTestOnlyFiles(): Set<string> {
+  const m = manifest();
+  const entry = staticClosure(m, Object.keys(m).filter((k) => m[k].isEntry));
+  const handle = staticClosure(m, Object.keys(m).filter((k) => m[k].src === 'src/cellgame/browser_test_handle.ts'));
+  return new Set([...handle].filter((f) => !entry.has(f)));
+}
+
+/** The build's file of a source module ("/bundle/x-hash.js"). */
+function chunkOf(src: string): string {
+  const c = manifest()[src];
+  if (!c) throw new Error(`${src} is not a chunk of the build`);
+  return `/${c.file}`;
+}
+
+/**
+ * Bytes of the scripts the page had requested by `until` (a page time): as
+ * built, and the files gzipped; `skip` lists files left out.
+ */
+async function scriptBytes(page: Page, until: number, skip: Set<string>): Promise<{ raw: number; gzip: number; files: number; skipped: number }> {
   const list = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && !e.name.includes('/sw.js') && !e.name.includes('workbox'))
-      .map((e) => ({ path: new URL(e.name).pathname, wire: e.transferSize })),
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && !e.name.includes('/sw.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
   );
-  let wire = 0;
   let raw = 0;
   let gzip = 0;
+  let files = 0;
+  let skipped = 0;
   for (const f of list) {
-    wire += f.wire;
+    if (f.start > until) continue;
+    if (skip.has(f.path)) {
+      skipped++;
+      continue;
+    }
+    files++;
     const file = join(OUT_DIR, f.path);
     if (existsSync(file)) {
       const body = readFileSync(file);
@@ -211,7 +262,7 @@ async function scriptBytes(page: Page): Promise<{ wire: number; raw: number; gzi
       gzip += gzipSync(body).length;
     }
   }
-  return { wire, raw, gzip, files: list.length };
+  return { raw, gzip, files, skipped };
 }
 
 // ---------------------------------------------------------------- runs
@@ -219,20 +270,72 @@ async function scriptBytes(page: Page): Promise<{ wire: number; raw: number; gzi
 async function firstStarts(browser: Browser): Promise<void> {
   const paint: number[] = [];
   const ready: number[] = [];
-  let js = { wire: 0, raw: 0, gzip: 0, files: 0 };
+  const skip = browserTestOnlyFiles();
+  let js = { raw: 0, gzip: 0, files: 0, skipped: 0 };
   for (let i = 0; i < RUNS; i++) {
     const ctx = await newContext(browser);
     const page = await ctx.newPage();
     await page.goto(APP, { timeout: 30_000 });
-    ready.push(await shownAt(page, 'consent'));
+    const shown = await shownAt(page, 'consent');
+    ready.push(shown);
     paint.push(await fcp(page));
-    js = await scriptBytes(page);
+    js = await scriptBytes(page, shown, skip);
     await ctx.close();
   }
   record('first start: first contentful paint', paint);
   record('first start: consent dialog shown', ready);
-  rows.push({ what: 'first start: JS fetched by then (KiB, files gzipped)', n: js.files, p50: js.gzip / 1024, p95: js.gzip / 1024, unit: 'KiB' });
-  rows.push({ what: 'first start: JS fetched by then (KiB, files as built)', n: js.files, p50: js.raw / 1024, p95: js.raw / 1024, unit: 'KiB' });
+  rows.push({ what: 'first start: JS requested by then (KiB, files gzipped)', n: js.files, p50: js.gzip / 1024, p95: js.gzip / 1024, unit: 'KiB' });
+  rows.push({ what: 'first start: JS requested by then (KiB, files as built)', n: js.files, p50: js.raw / 1024, p95: js.raw / 1024, unit: 'KiB' });
+  if (js.skipped) notes.push(`first start: ${js.skipped} file(s) of the browser-test handle requested before the consent dialog showed, left out of the JS figures`);
+}
+
+/** The pages timed on a first visit: tapped on the home screen, painted when `painted` is in the page. */
+const FIRST_OPENINGS = [
+  { what: 'jigsaw hub', menu: 'menu-jigsaw', route: '/jigsawPuzz', src: 'src/cellgame/pages/jigsaw_puzz/jigsaw_puzz_page.tsx', painted: '.cg-page[data-route="/jigsawPuzz"] [data-testid="jigsaw-hub"]' },
+  { what: 'lesson catalogue', menu: 'menu-teach', route: '/greenHandTeach', src: 'src/cellgame/pages/green_hand_teach/green_hand_teach_page.tsx', painted: '.cg-page[data-route="/greenHandTeach"] [data-testid="technique-card"]' },
+] as const;
+
+/**
+ * A first visit (consent given, nothing stored): the splash loads the
+ * catalogue, and as soon as the home screen has slid in one of its entries
+ * is tapped; timed from the tap to the first frame showing the page drawn.
+ * The page's code is fetched after the tap (the start loads the other pages
+ * in the background only a second after the home screen shows): checked in
+ * each run, since the page's chunk must have been requested after the tap.
+ */
+async function firstOpenings(browser: Browser): Promise<void> {
+  for (const t of FIRST_OPENINGS) {
+    const chunk = chunkOf(t.src);
+    const times: number[] = [];
+    let prefetched = 0;
+    // a run in which the page's code was requested before the tap (a slow machine let the background loading begin first) is run again
+    for (let i = 0; times.length < RUNS && i < 2 * RUNS; i++) {
+      const ctx = await newContext(browser);
+      await ctx.addInitScript(() => {
+        if (!localStorage.getItem('pref:cachedDialogAgree')) localStorage.setItem('pref:cachedDialogAgree', JSON.stringify({ i: 1 }));
+      });
+      const page = await ctx.newPage();
+      await page.goto(APP, { timeout: 30_000 });
+      await page.waitForSelector('.cg-page[data-route="/home"][data-phase="shown"]', { timeout: 30_000 });
+      const at = await centre(page, `[data-testid="${t.menu}"]`);
+      await tapAndTime(page, at.x, at.y, t.painted);
+      const { took, requestedAfterTap } = await page.evaluate(
+        ([url]) => {
+          const entry = performance.getEntriesByName(url)[0];
+          const b = window.__bench;
+          return { took: b.taps[b.taps.length - 1], requestedAfterTap: !!entry && entry.startTime >= (b.tapAt ?? 0) };
+        },
+        [`${APP}${chunk}`] as const,
+      );
+      await ctx.close();
+      if (requestedAfterTap) times.push(took);
+      else prefetched++;
+    }
+    record(`first visit: tap on home → ${t.what} painted (its code fetched after the tap)`, times.filter(Number.isFinite));
+    if (prefetched) notes.push(`first visit, ${t.what}: ${prefetched} run(s) left out and run again, the page's code having been requested before the tap`);
+    const lost = times.filter((v) => !Number.isFinite(v)).length;
+    if (lost) notes.push(`first visit, ${t.what}: ${lost} taps showed no page within 120 frames`);
+  }
 }
 
 /** One context that has agreed, stored the catalogue and has its service worker running. */
@@ -609,18 +712,43 @@ async function jigsaw(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   const serviceBase = `http://127.0.0.1:${SERVICE_PORT}/sudoku/`;
+  await checkPorts();
+  if (SKIP_BUILD && !existsSync(join(OUT_DIR, 'index.html'))) throw new SetupFailure(`${OUT_DIR} holds no build: run the bench without --no-build once`);
   if (!SKIP_BUILD) {
     console.log(`building into ${OUT_DIR} ...`);
-    execSync(`npx vite build --mode e2e --outDir ${OUT_DIR} --emptyOutDir`, {
+    // its own folder: Vite's lock against a second build of this checkout (npm start, the browser tests) is not needed
+    execSync(`npx vite build --mode e2e --outDir ${OUT_DIR} --emptyOutDir --manifest --bypass-lock`, {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, VITE_SERVICE_BASE: serviceBase },
       timeout: 300_000,
     });
   }
-  startServer('npx', ['tsx', 'service/src/main.ts', '--port', String(SERVICE_PORT), '--memory']);
-  startServer('npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort']);
-  await waitForUrl(`http://127.0.0.1:${SERVICE_PORT}/health`, 60_000);
-  await waitForUrl(APP, 60_000);
+  const service: ServerSpec = {
+    name: 'service',
+    label: 'the service stand-in',
+    command: 'npx',
+    args: ['tsx', 'service/src/main.ts', '--port', String(SERVICE_PORT), '--memory'],
+    readyUrl: `http://127.0.0.1:${SERVICE_PORT}/health`,
+    port: SERVICE_PORT,
+  };
+  const app: ServerSpec = {
+    name: 'app',
+    label: 'the app server',
+    command: 'npx',
+    // beside `npm start` of this checkout: its own port and folder, so Vite's per-project lock is bypassed
+    args: ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+    readyUrl: APP,
+    port: APP_PORT,
+  };
+  try {
+    await servers.start([service, app], 60_000);
+  } catch (e) {
+    if (e instanceof StartFailure && !e.started) {
+      throw new SetupFailure(`${e.message}: stop what uses it, or set ${e.server === service ? 'BENCH_SERVICE_PORT' : 'BENCH_APP_PORT'} to another port`);
+    }
+    if (e instanceof StartFailure) throw new SetupFailure(e.message);
+    throw e;
+  }
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -632,6 +760,8 @@ async function main(): Promise<void> {
     if (!ONLY_JIGSAW) {
       console.log(`first starts (${RUNS}) ...`);
       await firstStarts(browser);
+      console.log(`first visits: the jigsaw hub and the lesson catalogue opened from home (${RUNS} each) ...`);
+      await firstOpenings(browser);
     }
     const prepared = await preparedContext(browser);
     const ctx = prepared.ctx;
@@ -644,6 +774,8 @@ async function main(): Promise<void> {
     const page = await ctx.newPage();
     await page.goto(APP, { timeout: 30_000 });
     await shownAt(page, 'home');
+    // the pages loaded in the background once home shows: the taps are timed with every page's code here
+    await page.waitForFunction(() => window.__cellgame?.platform.routesLoaded(), undefined, { timeout: 30_000 });
     if (!ONLY_JIGSAW) {
       console.log(`taps (${TAPS} a kind) ...`);
       await nine(page);
@@ -665,24 +797,17 @@ async function main(): Promise<void> {
 
 const watchdog = setTimeout(() => {
   console.error('bench:ui took more than 15 minutes; stopping');
-  stopServers();
-  process.exit(2);
+  void servers.stop().finally(() => process.exit(2));
 }, 15 * 60_000);
 watchdog.unref();
 
-for (const sig of ['SIGINT', 'SIGTERM'] as const)
-  process.on(sig, () => {
-    stopServers();
-    process.exit(130);
-  });
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void servers.stop().finally(() => process.exit(130)));
 
 main()
-  .then(() => {
-    stopServers();
-    process.exit(0);
-  })
-  .catch((e) => {
-    console.error(e);
-    stopServers();
+  .then(() => servers.stop())
+  .then(() => process.exit(0))
+  .catch(async (e) => {
+    console.error(e instanceof SetupFailure ? `bench:ui: ${e.message}` : e);
+    await servers.stop();
     process.exit(1);
   });

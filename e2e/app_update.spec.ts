@@ -240,6 +240,8 @@ test.describe('a new version while a tab is open', () => {
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 690 }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     await start(page);
+    // the pages' code is loaded in the background once the home screen shows; the share picture's drawing only when used
+    await page.waitForFunction(() => window.__cellgame.platform.routesLoaded(), undefined, { timeout: 30_000 });
     app.publish();
     await page.getByTestId('home-setting').click();
     await expect(page.locator('.cg-page[data-route="/setting"][data-phase="shown"]')).toHaveCount(1);

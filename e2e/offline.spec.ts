@@ -2,13 +2,16 @@
  * Offline as promised: after one online visit the app starts without a
  * network, and every screen on the main road (splash, home, a ladder, the 9x9
  * game, its pause and result pages) shows its pictures and fonts, and its
- * sounds load, with every request of the app answered by the service worker.
+ * sounds load, with every request of the app answered by the service worker;
+ * so do pages whose code was not loaded on that visit (the jigsaw hub, the
+ * lesson catalogue).
  * A game that runs when the network drops keeps its pictures. A jigsaw hub
  * and board loaded once open offline with what they showed and still play.
  */
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { allAssetPaths } from '../src/corekit/res/r';
 import { solve } from '../src/platform/sudoku_engine';
+import { backTo } from './support';
 import { appReady, closeCards, consentGiven, homeWithCatalogue, openNine } from './support/play';
 import { dragTrayPiece, hub, leaveAndReopen, leaveBoard, openHub, openPictureCard, reload, serviceEvents, solvedOnTheService } from './support/jigsaw';
 
@@ -161,6 +164,21 @@ test.describe('offline', () => {
     expect(await brokenOnScreen(offline)).toEqual([]);
     await closeCards(offline);
     await offline.screenshot({ path: 'test-results/offline-result.png' });
+
+    // home again, and pages not opened on the online visit: their code comes from the worker as well
+    await offline.getByTestId('game-over-page').getByTestId('home').click();
+    await expect(shown(offline, '/home')).toHaveCount(1);
+    await offline.getByTestId('menu-jigsaw').click();
+    await expect(shown(offline, '/jigsawPuzz').getByTestId('jigsaw-hub')).toBeVisible();
+    await expect(offline.getByTestId('page-loading')).toHaveCount(0);
+    expect(await brokenOnScreen(offline)).toEqual([]);
+    await offline.screenshot({ path: 'test-results/offline-hub-not-visited.png' });
+    await backTo(offline, '/home');
+    await offline.getByTestId('menu-teach').click();
+    await expect(shown(offline, '/greenHandTeach').getByTestId('technique-card').first()).toBeVisible();
+    await expect(offline.getByTestId('page-loading')).toHaveCount(0);
+    expect(await brokenOnScreen(offline)).toEqual([]);
+    await offline.screenshot({ path: 'test-results/offline-lessons.png' });
     expect(failed).toEqual([]);
   });
 

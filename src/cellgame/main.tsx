@@ -1,10 +1,10 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import '../corekit/res/fonts.css';
-import * as platform from '../platform';
 import {
   addLifecycleObserver,
   claimPlay,
+  currentRoute,
   getInitialLink,
   holdWrites,
   installAppLifecycle,
@@ -13,10 +13,12 @@ import {
   lockPortrait,
   newVersionTookOver,
   newVersionWaiting,
+  onNavigationChange,
   playsHere,
   PreferenceStore,
   setBeforeUpdateReload,
   setAppVisible,
+  setPageLoadingView,
   setScreenSizeProvider,
   subscribeLinks,
   takeOverPlay,
@@ -25,24 +27,16 @@ import {
   type ScreenSize,
 } from '../platform';
 import { BaseMain, Injection, openJigsawFromLink, releaseDeepLinks, setBeforeLinkPage, startUp, StartupFailure, StartupSlow } from '../corekit/base_main';
-import { pauseGameUnderLink } from './pages/sudoku_pause/pause_for_link';
-import { GreenHandData } from '../corekit/db/green_hand_data';
-import { allGreenHandData, allSudokuData, HiveUtils, JIGSAW_BOX } from '../corekit/db/hive_utils';
+import { HiveUtils, JIGSAW_BOX } from '../corekit/db/hive_utils';
 import { jigBox, JigsawCache, jigsawCacheAdapter, restoreUnloadCopies, setJigBox } from '../corekit/db/jigsaw_cache';
-import { SudokuData } from '../corekit/db/sudoku_data';
 import { initUniLinks } from '../corekit/routes/uni_links';
 import { CacheUtils } from '../corekit/util/cache_utils';
 import { PackageInfoUtils } from '../corekit/util/package_info_utils';
 import { SpKeys, SpUtil } from '../corekit/util/sp_util';
 import { OtherTabPage } from '../corekit/ui/page/other_tab/other_tab_page';
 import { UnsavedNotice } from '../corekit/widget/unsaved_notice';
-import { QuorelRoute } from './router/quorel_route';
-import { Level, Sudoku as SolverSudoku } from '../gridsolver';
-import { SudokuState } from './base/sudoku/sudoku_state';
-import { openJigsawGamePage } from './pages/jigsaw_puzz/game/jigsaw_game';
-import { JigsawPatchLogic } from './base/jigsaw/jigsaw_patch_logic';
-import { PuzzleProgressInfo } from './model/jigsaw/puzzle_progress_info';
-import { SudokuGameStatus } from './base/sudoku/undo_records';
+import { PageLoadingView } from './router/page_loading';
+import { pauseGameUnderLink, QuorelRoute } from './router/quorel_route';
 
 /**
  * The app's size: the window, or on a wide screen with a mouse (a desktop
@@ -183,6 +177,23 @@ async function playHere(root: Root): Promise<void> {
   sessionFlag(PLAYING_FLAG, true);
 }
 
+/** How long the home screen shows before the pages off the first road are loaded in the background. */
+const PREFETCH_AFTER_HOME_MS = 1000;
+
+/**
+ * A start loads only the consent gate, the splash and the home screen. Once
+ * the home screen has shown for a moment (its own start done), the code of
+ * every other page is loaded in the background, so that each opens at once;
+ * one opened before its code is here shows its loading state meanwhile.
+ */
+function prefetchOnceHome(): void {
+  const stop = onNavigationChange(() => {
+    if (currentRoute() !== '/home') return;
+    stop();
+    setTimeout(() => void QuorelRoute.prefetch(), PREFETCH_AFTER_HOME_MS);
+  });
+}
+
 async function main(): Promise<void> {
   watchForNewVersions();
   const root = createRoot(container());
@@ -212,6 +223,8 @@ async function main(): Promise<void> {
       },
       lockOrientation: () => lockPortrait(),
       showShell: () => {
+        setPageLoadingView(() => <PageLoadingView />);
+        prefetchOnceHome();
         base = new BaseMain(new QuorelRoute());
         root.render(base.build());
         releaseDeepLinks(() => SpUtil.getIntInfo(SpKeys.cachedDialogAgree) !== 0);
@@ -223,30 +236,24 @@ async function main(): Promise<void> {
   }
 }
 
-/** Browser tests (built with --mode e2e) reach the stores through this handle. */
+/** How long after the first page the browser-test handle is loaded (out of the way of the start being timed). */
+const TEST_HANDLE_AFTER_MS = 500;
+
+/**
+ * Browser tests (built with --mode e2e) reach the stores through a handle on
+ * `window`. It holds parts of the play screens and the jigsaw board, which a
+ * start does not load, so it comes in a chunk of its own a moment after the
+ * first page has been drawn (the tests wait for it).
+ */
 function exposeForBrowserTests(): void {
   if (import.meta.env.MODE !== 'e2e') return;
-  (window as unknown as Record<string, unknown>).__cellgame = {
-    SudokuData,
-    GreenHandData,
-    JigsawCache,
-    jigBox,
-    allSudokuData,
-    allGreenHandData,
-    flush: () => HiveUtils.instance.store.flush(),
-    SpUtil,
-    CacheUtils,
-    platform,
-    // the play screens' browser tests prepare a small game as the level pages do
-    SudokuState,
-    SolverSudoku,
-    Level,
-    SudokuGameStatus,
-    // the jigsaw board's browser tests open a board as the hub's picture card does
-    openJigsawGamePage,
-    PuzzleProgressInfo,
-    JigsawPatchLogic,
-  };
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void import('./browser_test_handle')
+        .then((m) => m.exposeForBrowserTests())
+        .catch((e) => console.error('The browser-test handle could not be loaded', e));
+    }, TEST_HANDLE_AFTER_MS),
+  );
 }
 
 // Development and browser-test builds show the look-and-feel gallery at "?gallery".

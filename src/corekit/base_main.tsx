@@ -33,7 +33,7 @@ import {
   useReservedTop,
   useScreen,
   useUpdate,
-  type GetPage,
+  type RouteDefinition,
   type Scale,
 } from '../platform';
 import { RequestRepository } from './http/request_repository';
@@ -48,7 +48,7 @@ import { UnsavedNotice } from './widget/unsaved_notice';
 import { UpdateNotice } from './widget/update_notice';
 
 export interface RouteTable {
-  myRoutePage(): GetPage[];
+  myRoutePage(): RouteDefinition[];
 }
 
 /** Registers the preference store and the lazily made request client. */

@@ -39,6 +39,24 @@ export function versionFilesMissing(error?: unknown): void {
   appUpdate.value = 'files-missing';
 }
 
+/**
+ * Loads a part of this version that is fetched on demand (a dynamic import:
+ * a page, a dialog, the puzzle engine). When it cannot be loaded, a file of
+ * this version is missing: that is reported (the notice offers a reload into
+ * the new version) and the result is null, so the caller goes on without it.
+ * This holds whether or not the failure passed through the bundler's own
+ * preload step, which reports it too.
+ */
+export async function loadPart<T>(load: () => Promise<T>, what: string): Promise<T | null> {
+  try {
+    return await load();
+  } catch (e) {
+    console.error(`${what} could not be loaded`, e);
+    versionFilesMissing(e);
+    return null;
+  }
+}
+
 /** The new version's worker now serves this tab: the tab stores everything and reloads into it. */
 export function newVersionTookOver(): void {
   activateWaiting = null;

@@ -1,5 +1,5 @@
 import { installUmengChannel } from './analytics';
-import { installSudokuChannel } from './sudoku_engine/channel';
+import { installSudokuChannelOnDemand } from './sudoku_engine/channel_on_demand';
 
 /**
  * Installs the platform side of every method channel the app uses. Called once
@@ -7,6 +7,6 @@ import { installSudokuChannel } from './sudoku_engine/channel';
  * adds its own install call here.
  */
 export function installPlatformChannels(): void {
-  installSudokuChannel();
+  installSudokuChannelOnDemand();
   installUmengChannel();
 }

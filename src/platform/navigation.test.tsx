@@ -7,12 +7,15 @@ import {
   closeDialog,
   currentArguments,
   currentRoute,
+  getRoute,
   getStack,
   isDialogOpen,
+  loadRoutes,
   NavigatorView,
   offAllNamed,
   offNamed,
   resetNavigation,
+  routesLoaded,
   setPageTransitionDuration,
   setRoutes,
   showDialog,
@@ -24,7 +27,8 @@ import {
   useRouteArguments,
   useWillPop,
 } from './navigation';
-import { resetRegistry } from './registry';
+import { appUpdate, resetAppUpdate } from './app_update';
+import { Controller, find, isRegistered, lazyPut, resetRegistry } from './registry';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -360,5 +364,132 @@ describe('slides', () => {
     act(() => until((e) => e.name === '/home'));
     wait(400);
     expect(layers()).toEqual(['/home:shown']);
+  });
+});
+
+describe('routes whose code is loaded on demand', () => {
+  class LazyLogic extends Controller {}
+
+  /** A lazy route "/lazy" whose code arrives (or fails) when the test says so. */
+  function lazyRoute(): { arrive(): Promise<void>; fail(): Promise<void>; loads: () => number } {
+    let loads = 0;
+    let settle!: { resolve: () => void; reject: (e: Error) => void };
+    setRoutes([
+      { name: '/home', page: () => <Counter label="home" /> },
+      {
+        name: '/lazy',
+        load: () => {
+          loads++;
+          return new Promise<void>((resolve, reject) => (settle = { resolve, reject })).then(() => ({
+            page: () => <LazyView />,
+            binding: { dependencies: () => lazyPut(LazyLogic, () => new LazyLogic()) },
+          }));
+        },
+      },
+    ]);
+    const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+    return {
+      arrive: async () => {
+        settle.resolve();
+        await flush();
+      },
+      fail: async () => {
+        settle.reject(new Error('chunk gone'));
+        await flush();
+      },
+      loads: () => loads,
+    };
+  }
+
+  function LazyView() {
+    find(LazyLogic);
+    const args = useRouteArguments<{ id: number }>();
+    return <div>lazy:{args?.id}</div>;
+  }
+
+  const loading = () => document.querySelectorAll('[data-route="/lazy"] [data-testid="page-loading"]').length;
+
+  beforeEach(() => {
+    resetAppUpdate(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens at once with its loading state; once the code is here its binding runs, owned by its entry, and its page builds; later openings are immediate', async () => {
+    const code = lazyRoute();
+    act(() => void toNamed('/home'));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = toNamed('/lazy', { id: 4 });
+    });
+    expect(currentRoute()).toBe('/lazy');
+    expect(loading()).toBe(1);
+    expect(isRegistered(LazyLogic)).toBe(false);
+    expect(getRoute('/lazy')).toBeUndefined();
+    // a dialog opened meanwhile does not take the page's controller
+    act(() => void showDialog(() => <div>over</div>));
+    await code.arrive();
+    expect(loading()).toBe(0);
+    expect(screen.getByText('lazy:4')).toBeTruthy();
+    expect(isRegistered(LazyLogic)).toBe(true);
+    act(() => void closeDialog());
+    expect(isRegistered(LazyLogic)).toBe(true);
+    act(() => void back('done'));
+    await expect(result).resolves.toBe('done');
+    expect(isRegistered(LazyLogic)).toBe(false);
+
+    act(() => void toNamed('/lazy', { id: 5 }));
+    expect(loading()).toBe(0);
+    expect(screen.getByText('lazy:5')).toBeTruthy();
+    expect(code.loads()).toBe(1);
+  });
+
+  it('a page left before its code is here runs no binding; two openings meanwhile share one load', async () => {
+    const code = lazyRoute();
+    act(() => void toNamed('/home'));
+    act(() => void toNamed('/lazy'));
+    act(() => void back());
+    act(() => void toNamed('/lazy', { id: 2 }));
+    await code.arrive();
+    expect(code.loads()).toBe(1);
+    expect(screen.getByText('lazy:2')).toBeTruthy();
+    act(() => void back());
+    expect(isRegistered(LazyLogic)).toBe(false);
+  });
+
+  it.each([
+    ['over another page: it goes again, the player stays where they were', true, ['/home'], 0],
+    ['as the only page: it stays and says that it could not be shown', false, ['/lazy'], 1],
+  ] as const)('code that cannot be loaded, %s, and the notice says files are missing; the next opening tries again', async (_name, overHome, stackAfter, failedShown) => {
+    const code = lazyRoute();
+    if (overHome) act(() => void toNamed('/home'));
+    act(() => void toNamed('/lazy'));
+    await code.fail();
+    expect(getStack().map((e) => e.name)).toEqual(stackAfter);
+    expect(document.querySelectorAll('[data-testid="page-load-failed"]')).toHaveLength(failedShown);
+    expect(appUpdate.value).toBe('files-missing');
+    expect(isRegistered(LazyLogic)).toBe(false);
+    act(() => void toNamed('/lazy', { id: 9 }));
+    await code.arrive();
+    expect(code.loads()).toBe(2);
+    expect(screen.getByText('lazy:9')).toBeTruthy();
+  });
+
+  it('loadRoutes loads every lazy route not yet here and never rejects; routesLoaded tells when all are', async () => {
+    const code = lazyRoute();
+    expect(routesLoaded()).toBe(false);
+    let done = false;
+    void loadRoutes().then(() => (done = true));
+    await code.fail();
+    expect(done).toBe(true);
+    expect(routesLoaded()).toBe(false);
+    void loadRoutes();
+    await code.arrive();
+    expect(routesLoaded()).toBe(true);
+    act(() => void toNamed('/home'));
+    act(() => void toNamed('/lazy', { id: 1 }));
+    expect(loading()).toBe(0);
+    expect(code.loads()).toBe(2);
   });
 });

@@ -8,7 +8,9 @@
  * released when the entry leaves the stack (see registry.ts).
  */
 import { Component, createContext, Fragment, memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { loadPart } from './app_update';
 import { releaseOwner, setOwnerProvider } from './registry';
+import { tr } from './translations';
 
 export interface Bindings {
   dependencies(): void;
@@ -20,6 +22,17 @@ export interface GetPage {
   page: () => ReactNode;
   binding?: Bindings;
 }
+
+/**
+ * A route of the table whose code is loaded when it is first needed: `load`
+ * imports it (a dynamic import) and gives its page and binding.
+ */
+export interface LazyGetPage {
+  name: string;
+  load: () => Promise<Omit<GetPage, 'name'>>;
+}
+
+export type RouteDefinition = GetPage | LazyGetPage;
 
 export interface DialogOptions {
   /** barrier colour (CSS); default black at 54 % */
@@ -68,7 +81,12 @@ interface Rendered {
 }
 
 let keySeq = 0;
-let routeTable = new Map<string, GetPage>();
+let routeTable = new Map<string, RouteDefinition>();
+/** the lazy routes whose code has arrived, and the loads under way */
+const loadedRoutes = new WeakMap<LazyGetPage, GetPage>();
+const routeLoads = new WeakMap<LazyGetPage, Promise<GetPage | null>>();
+/** while a lazily loaded route's binding runs: the entry it runs for */
+let bindingOwner: string | null = null;
 const stack: StackEntry[] = [];
 /** what the view shows: the stack plus entries still animating out */
 let rendered: Rendered[] = [];
@@ -76,7 +94,7 @@ const listeners = new Set<() => void>();
 let version = 0;
 let pageTransitionMs = 300;
 
-setOwnerProvider(() => (stack.length ? stack[stack.length - 1].key : null));
+setOwnerProvider(() => bindingOwner ?? (stack.length ? stack[stack.length - 1].key : null));
 
 function notify(): void {
   version++;
@@ -89,12 +107,54 @@ function subscribe(l: () => void): () => void {
 }
 
 /** Installs the route table (the shell does this once). */
-export function setRoutes(pages: readonly GetPage[]): void {
+export function setRoutes(pages: readonly RouteDefinition[]): void {
   routeTable = new Map(pages.map((p) => [p.name, p]));
 }
 
+/** A route of the table with its page, once its code is here (a lazy route not yet loaded gives undefined). */
 export function getRoute(name: string): GetPage | undefined {
-  return routeTable.get(name);
+  const def = routeTable.get(name);
+  return def && 'load' in def ? loadedRoutes.get(def) : def;
+}
+
+/**
+ * Loads a lazy route's code (once; a load that failed is tried again the next
+ * time). Resolves with its page, or null when its code could not be loaded:
+ * a file of this version is missing, which the update notice tells the
+ * player, offering a reload.
+ */
+function loadRoute(def: LazyGetPage): Promise<GetPage | null> {
+  const done = loadedRoutes.get(def);
+  if (done) return Promise.resolve(done);
+  let load = routeLoads.get(def);
+  if (!load) {
+    load = loadPart(() => def.load(), `The page of "${def.name}"`)
+      .then((parts) => {
+        if (!parts) return null;
+        const page: GetPage = { name: def.name, page: parts.page, binding: parts.binding };
+        loadedRoutes.set(def, page);
+        return page;
+      })
+      .finally(() => routeLoads.delete(def));
+    routeLoads.set(def, load);
+  }
+  return load;
+}
+
+/**
+ * Loads the code of the lazy routes (all, or those named) that has not
+ * arrived yet, so that they open at once later. Resolves when every load has
+ * ended; never rejects.
+ */
+export async function loadRoutes(names?: readonly string[]): Promise<void> {
+  const defs = [...routeTable.values()].filter((d): d is LazyGetPage => 'load' in d && (!names || names.includes(d.name)));
+  await Promise.all(defs.map((d) => loadRoute(d)));
+}
+
+/** Whether the code of every lazy route of the table has arrived. */
+export function routesLoaded(): boolean {
+  for (const d of routeTable.values()) if ('load' in d && !loadedRoutes.has(d)) return false;
+  return true;
 }
 
 /** Page transition time in milliseconds (0 turns the slide off). */
@@ -106,11 +166,12 @@ export function getPageTransitionDuration(): number {
   return pageTransitionMs;
 }
 
-function pushEntry<R>(partial: Omit<StackEntry, 'key' | 'resolve'>, binding?: Bindings): Promise<R | undefined> {
+function pushEntry<R>(partial: Omit<StackEntry, 'key' | 'resolve'>, binding?: Bindings, pushed?: (entry: StackEntry) => void): Promise<R | undefined> {
   let resolve!: (v: unknown) => void;
   const promise = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
   const entry: StackEntry = { ...partial, key: `e${++keySeq}`, resolve };
   stack.push(entry);
+  pushed?.(entry);
   // The very first page appears at once; later pages slide in, dialogs fade in.
   const first = rendered.length === 0;
   const instant = first || (partial.kind === 'page' ? pageTransitionMs <= 0 : (partial.dialog?.transitionDuration ?? 0) <= 0);
@@ -140,31 +201,65 @@ function removeEntry(entry: StackEntry, result: unknown, animate: 'leaving' | 'c
   entry.resolve(result);
 }
 
-function pageFromTable(name: string): GetPage {
-  const page = routeTable.get(name);
-  if (!page) throw new Error(`Unknown route "${name}": it is not in the route table`);
-  return page;
+function routeFromTable(name: string): RouteDefinition {
+  const def = routeTable.get(name);
+  if (!def) throw new Error(`Unknown route "${name}": it is not in the route table`);
+  return def;
+}
+
+/**
+ * Pushes a route of the table. A lazy route whose code has not arrived yet
+ * opens at once with its loading state; its binding runs (owned by its entry)
+ * and its page builds when the code is here. Should the code not load, the
+ * entry goes again (unless it is the only page, which then says so) and the
+ * update notice offers a reload.
+ */
+function pushRoute<R>(def: RouteDefinition, args: unknown): Promise<R | undefined> {
+  const ready = 'load' in def ? loadedRoutes.get(def) : def;
+  if (ready) return pushEntry<R>({ kind: 'page', name: def.name, arguments: args, build: ready.page }, ready.binding);
+  const pending = new PendingPage();
+  let entry!: StackEntry;
+  const result = pushEntry<R>({ kind: 'page', name: def.name, arguments: args, build: () => <PendingPageView pending={pending} /> }, undefined, (e) => (entry = e));
+  void loadRoute(def as LazyGetPage).then((page) => {
+    if (!stack.includes(entry)) return; // gone while its code loaded
+    if (!page) {
+      if (stack.some((e) => e !== entry && e.kind === 'page')) {
+        removeEntry(entry, undefined, 'leaving');
+        notify();
+      } else pending.fail();
+      return;
+    }
+    bindingOwner = entry.key;
+    try {
+      page.binding?.dependencies();
+    } catch (e) {
+      console.error(`The binding of "${def.name}" failed`, e);
+    } finally {
+      bindingOwner = null;
+      pending.arrive(page);
+    }
+  });
+  return result;
 }
 
 /** Opens a route of the table on top; resolves with the result given to `back`. */
 export function toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-  const page = pageFromTable(name);
-  return pushEntry<R>({ kind: 'page', name, arguments: args, build: page.page }, page.binding);
+  return pushRoute<R>(routeFromTable(name), args);
 }
 
 /** Replaces the top entry with a route of the table. */
 export function offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-  const page = pageFromTable(name);
+  const def = routeFromTable(name);
   const top = stack[stack.length - 1];
   if (top) removeEntry(top, undefined, 'covered');
-  return pushEntry<R>({ kind: 'page', name, arguments: args, build: page.page }, page.binding);
+  return pushRoute<R>(def, args);
 }
 
 /** Removes every entry and opens a route of the table. */
 export function offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-  const page = pageFromTable(name);
+  const def = routeFromTable(name);
   for (const e of [...stack].reverse()) removeEntry(e, undefined, 'covered');
-  return pushEntry<R>({ kind: 'page', name, arguments: args, build: page.page }, page.binding);
+  return pushRoute<R>(def, args);
 }
 
 /** Opens a page directly (without a name in the table). */
@@ -380,6 +475,8 @@ function ensureStyles(): void {
 .cg-layer { position: absolute; inset: 0; overflow: hidden; isolation: isolate; }
 .cg-page { background: var(--cg-page-bg, #FFEEC1); will-change: transform; }
 .cg-dialog { display: flex; justify-content: center; }
+@keyframes cg-spin { to { transform: rotate(360deg); } }
+.cg-page-spinner { width: 36px; height: 36px; border-radius: 50%; border: 4px solid rgba(137, 83, 55, 0.25); border-top-color: var(--cg-primary, #895337); animation: cg-spin 0.8s linear infinite; }
 `;
   document.head.appendChild(s);
 }
@@ -404,6 +501,70 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
     return this.props.children;
   }
 }
+
+/** A lazy route's page while its code loads: loading, then here (or failed). */
+class PendingPage {
+  page: GetPage | null = null;
+  failed = false;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  readonly state = (): GetPage | boolean => this.page ?? this.failed;
+  arrive(page: GetPage): void {
+    this.page = page;
+    this.changed();
+  }
+  fail(): void {
+    this.failed = true;
+    this.changed();
+  }
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** A turning ring with the text "loading": what a page shows while its code loads, unless the app gives its own. */
+function DefaultPageLoading(): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', justifyContent: 'center', color: 'var(--cg-primary, #895337)' }}>
+      <div className="cg-page-spinner" />
+      <div>{tr('loading')}</div>
+    </div>
+  );
+}
+
+let pageLoadingView: () => ReactNode = () => <DefaultPageLoading />;
+
+/** What a page of the route table shows while its code loads (null: the default ring). */
+export function setPageLoadingView(view: (() => ReactNode) | null): void {
+  pageLoadingView = view ?? (() => <DefaultPageLoading />);
+}
+
+/** What a lazy route's entry shows: a loading state until its code is here, then its page. */
+function PendingPageView({ pending }: { pending: PendingPage }): ReactNode {
+  const state = useSyncExternalStore(pending.subscribe, pending.state);
+  if (typeof state === 'object') return <PageBuild page={state} />;
+  if (state) {
+    return (
+      // the update notice says why and offers the reload
+      <div role="alert" data-testid="page-load-failed" style={{ padding: 24, fontSize: 16, color: '#5a3b20' }}>
+        <p>This page could not be shown.</p>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="page-loading" role="progressbar" aria-label={tr('loading')} style={{ position: 'absolute', inset: 0 }}>
+      {pageLoadingView()}
+    </div>
+  );
+}
+
+/** Builds a page that arrived once (as an entry's content is built once). */
+const PageBuild = memo(function PageBuild({ page }: { page: GetPage }) {
+  return <>{page.page()}</>;
+});
 
 /** Renders an entry's content once; leaving entries keep their last picture. */
 const EntryContent = memo(function EntryContent({ entry }: { entry: StackEntry }) {

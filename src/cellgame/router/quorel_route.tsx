@@ -1,42 +1,8 @@
 import { createElement } from 'react';
-import { find, isTablet, type GetPage } from '../../platform';
+import { find, isTablet, loadPart, loadRoutes, type GetPage, type LazyGetPage, type RouteDefinition } from '../../platform';
 import { Routes } from '../../corekit/routes/routes';
-import { AboutUsBinding, AboutUsLogic } from '../pages/about_us/about_us_logic';
-import { AboutUsPage } from '../pages/about_us/about_us_page';
-import { CompetitionBinding } from '../pages/competition/competition_logic';
-import { CompetitionPage } from '../pages/competition/competition_page';
-import { GameLevelBinding } from '../pages/game_level/game_level_logic';
-import { GameLevelPage } from '../pages/game_level/game_level_page';
-import { GameMapBinding } from '../pages/game_map/game_map_logic';
-import { GameMapPage } from '../pages/game_map/game_map_page';
-import { GameStatisticsBinding } from '../pages/game_statistics/game_statistics_logic';
-import { GameStatisticsComponent } from '../pages/game_statistics/game_statistics_page';
-import { GreenHandGuideBinding } from '../pages/green_hand_teach/guide/green_hand_guide_logic';
-import { GreenHandGuideWidget } from '../pages/green_hand_teach/guide/green_hand_guide_page';
-import { GreenHandTeachBinding } from '../pages/green_hand_teach/green_hand_teach_logic';
-import { GreenHandTeachPage } from '../pages/green_hand_teach/green_hand_teach_page';
-import { GreenHandPlayBinding } from '../pages/green_hand_teach/play/green_hand_play_logic';
-import { GreenHandPlayWidget } from '../pages/green_hand_teach/play/green_hand_play_page';
 import { HomeIndexBinding } from '../pages/home_index/home_index_logic';
-import { HomeIndexPage } from '../pages/home_index/home_index_page';
-import { JigsawPuzzBinding } from '../pages/jigsaw_puzz/jigsaw_puzz_logic';
-import { JigsawPuzzPage } from '../pages/jigsaw_puzz/jigsaw_puzz_page';
-import { ManageTMBinding } from '../pages/manage_t_m/manage_t_m_logic';
-import { ManageTMPage } from '../pages/manage_t_m/manage_t_m_page';
-import { MyWebViewBinding } from '../pages/my_web_view/my_web_view_logic';
-import { MyWebViewPage } from '../pages/my_web_view/my_web_view_page';
-import { NewSettingBinding } from '../pages/new_setting/new_setting_logic';
-import { NewSettingPage } from '../pages/new_setting/new_setting_page';
-import { PrivacyManageBinding } from '../pages/new_setting/privacy_manage/privacy_manage_logic';
-import { PrivacyManageComponent } from '../pages/new_setting/privacy_manage/privacy_manage_page';
-import { WinCupBinding } from '../pages/win_cup/win_cup_logic';
-import { WinCupPage } from '../pages/win_cup/win_cup_page';
-import { SudoDetailBinding } from '../pages/sudo_detail/sudo_detail_logic';
-import { SudoDetailPage } from '../pages/sudo_detail/sudo_detail_page';
-import { SudoDetail4x4Binding } from '../pages/sudo_detail_4x4/sudo_detail_4x4_logic';
-import { SudoDetail4x4Page } from '../pages/sudo_detail_4x4/sudo_detail_4x4_page';
-import { SudoDetail6x6Binding, SudoDetail6x6Logic, SudoDetail6x6Page } from '../pages/sudo_detail_6x6/sudo_detail_6x6';
-import { SudoSettingBinding, SudoSettingLogic, SudoSettingPage } from '../pages/sudo_setting/sudo_setting';
+import { HomeIndexPage, loadMapDialog, loadMedalDialog } from '../pages/home_index/home_index_page';
 
 /** Every route name of the app. */
 export const AppRoutes = {
@@ -68,58 +34,185 @@ function constant(element: ReturnType<typeof createElement>): () => ReturnType<t
   return () => element;
 }
 
-/** The app's route table. */
+/**
+ * A route whose code is loaded when it is first opened, or before by
+ * `loadRoutes`: its page's module and its controller's module, from which
+ * `make` gives the page and the binding.
+ */
+function lazy<P, L>(name: string, page: () => Promise<P>, logic: () => Promise<L>, make: (page: P, logic: L) => Omit<GetPage, 'name'>): LazyGetPage {
+  return {
+    name,
+    load: async () => {
+      const [p, l] = await Promise.all([page(), logic()]);
+      return make(p, l);
+    },
+  };
+}
+
+/**
+ * Pauses a running game before a link's page covers it. The pause comes with
+ * the play screens' code, which is here whenever a game runs.
+ */
+let pauseForLink: () => void = () => {};
+export function pauseGameUnderLink(): void {
+  pauseForLink();
+}
+
+/**
+ * The app's route table. A first start shows only the consent gate, the
+ * splash and the home screen, so every other page is loaded on demand (its
+ * own chunk of the build); once the home screen shows, the start-up loads
+ * them all in the background (`loadRoutes`), so that they open at once.
+ */
 export class QuorelRoute {
-  private static table: GetPage[] | null = null;
+  private static table: RouteDefinition[] | null = null;
+
+  /**
+   * Loads the code of every page off the first road, and of the home screen's
+   * dialogs, in the background; resolves when all loads have ended (a part
+   * that could not be loaded is reported as missing files).
+   */
+  static async prefetch(): Promise<void> {
+    await Promise.all([loadRoutes(), loadPart(loadMapDialog, 'The map dialog'), loadPart(loadMedalDialog, 'The medals dialog')]);
+  }
 
   /** The two base routes followed by the app's 19; made at the first call, the same table after. */
-  myRoutePage(): GetPage[] {
+  myRoutePage(): RouteDefinition[] {
     QuorelRoute.table ??= [
       ...Routes.routePage,
       { name: AppRoutes.home, page: () => createElement(HomeIndexPage), binding: new HomeIndexBinding() },
-      { name: AppRoutes.setting, page: () => createElement(NewSettingPage), binding: new NewSettingBinding() },
-      { name: AppRoutes.sudoku9, page: () => createElement(SudoDetailPage), binding: new SudoDetailBinding() },
-      { name: AppRoutes.sudoku4, page: () => createElement(SudoDetail4x4Page), binding: new SudoDetail4x4Binding() },
-      {
-        name: AppRoutes.sudoku6,
-        page: () => {
-          find(SudoDetail6x6Logic);
-          return createElement(SudoDetail6x6Page);
+      lazy(
+        AppRoutes.setting,
+        () => import('../pages/new_setting/new_setting_page'),
+        () => import('../pages/new_setting/new_setting_logic'),
+        (p, l) => ({ page: () => createElement(p.NewSettingPage), binding: new l.NewSettingBinding() }),
+      ),
+      lazy(
+        AppRoutes.sudoku9,
+        () => import('../pages/sudo_detail/sudo_detail_page'),
+        () => Promise.all([import('../pages/sudo_detail/sudo_detail_logic'), import('../pages/sudoku_pause/pause_for_link')]),
+        (p, [l, pause]) => {
+          pauseForLink = pause.pauseGameUnderLink;
+          return { page: () => createElement(p.SudoDetailPage), binding: new l.SudoDetailBinding() };
         },
-        binding: new SudoDetail6x6Binding(),
-      },
-      { name: AppRoutes.gameMap, page: () => createElement(GameMapPage), binding: new GameMapBinding() },
-      { name: AppRoutes.winCup, page: constant(createElement(WinCupPage)), binding: new WinCupBinding() },
-      { name: AppRoutes.greenHandTeach, page: constant(createElement(GreenHandTeachPage)), binding: new GreenHandTeachBinding() },
-      { name: AppRoutes.greenHandGuide, page: constant(createElement(GreenHandGuideWidget)), binding: new GreenHandGuideBinding() },
-      { name: AppRoutes.greenHandTeachPlay, page: () => createElement(GreenHandPlayWidget), binding: new GreenHandPlayBinding() },
-      {
-        name: AppRoutes.sudoku9Setting,
-        page: () => {
-          find(SudoSettingLogic);
-          return createElement(SudoSettingPage);
+      ),
+      lazy(
+        AppRoutes.sudoku4,
+        () => import('../pages/sudo_detail_4x4/sudo_detail_4x4_page'),
+        () => Promise.all([import('../pages/sudo_detail_4x4/sudo_detail_4x4_logic'), import('../pages/sudoku_pause/pause_for_link')]),
+        (p, [l, pause]) => {
+          pauseForLink = pause.pauseGameUnderLink;
+          return { page: () => createElement(p.SudoDetail4x4Page), binding: new l.SudoDetail4x4Binding() };
         },
-        binding: new SudoSettingBinding(),
-      },
-      {
-        name: AppRoutes.about,
-        page: () => {
-          find(AboutUsLogic);
-          return createElement(AboutUsPage);
-        },
-        binding: new AboutUsBinding(),
-      },
-      { name: AppRoutes.gamePreLevel, page: () => createElement(GameLevelPage), binding: new GameLevelBinding() },
-      { name: AppRoutes.webView, page: constant(createElement(MyWebViewPage)), binding: new MyWebViewBinding() },
-      { name: AppRoutes.manageTM, page: constant(createElement(ManageTMPage)), binding: new ManageTMBinding() },
-      { name: AppRoutes.competitionPage, page: constant(createElement(CompetitionPage)), binding: new CompetitionBinding() },
-      {
-        name: AppRoutes.jigsawPuzz,
-        page: () => createElement(JigsawPuzzPage, { isPad: isTablet() }),
-        binding: new JigsawPuzzBinding(),
-      },
-      { name: AppRoutes.gameStatistics, page: constant(createElement(GameStatisticsComponent)), binding: new GameStatisticsBinding() },
-      { name: AppRoutes.privacyManage, page: constant(createElement(PrivacyManageComponent)), binding: new PrivacyManageBinding() },
+      ),
+      lazy(
+        AppRoutes.sudoku6,
+        () => import('../pages/sudo_detail_6x6/sudo_detail_6x6'),
+        async () => null,
+        (m) => ({
+          page: () => {
+            find(m.SudoDetail6x6Logic);
+            return createElement(m.SudoDetail6x6Page);
+          },
+          binding: new m.SudoDetail6x6Binding(),
+        }),
+      ),
+      lazy(
+        AppRoutes.gameMap,
+        () => import('../pages/game_map/game_map_page'),
+        () => import('../pages/game_map/game_map_logic'),
+        (p, l) => ({ page: () => createElement(p.GameMapPage), binding: new l.GameMapBinding() }),
+      ),
+      lazy(
+        AppRoutes.winCup,
+        () => import('../pages/win_cup/win_cup_page'),
+        () => import('../pages/win_cup/win_cup_logic'),
+        (p, l) => ({ page: constant(createElement(p.WinCupPage)), binding: new l.WinCupBinding() }),
+      ),
+      lazy(
+        AppRoutes.greenHandTeach,
+        () => import('../pages/green_hand_teach/green_hand_teach_page'),
+        () => import('../pages/green_hand_teach/green_hand_teach_logic'),
+        (p, l) => ({ page: constant(createElement(p.GreenHandTeachPage)), binding: new l.GreenHandTeachBinding() }),
+      ),
+      lazy(
+        AppRoutes.greenHandGuide,
+        () => import('../pages/green_hand_teach/guide/green_hand_guide_page'),
+        () => import('../pages/green_hand_teach/guide/green_hand_guide_logic'),
+        (p, l) => ({ page: constant(createElement(p.GreenHandGuideWidget)), binding: new l.GreenHandGuideBinding() }),
+      ),
+      lazy(
+        AppRoutes.greenHandTeachPlay,
+        () => import('../pages/green_hand_teach/play/green_hand_play_page'),
+        () => import('../pages/green_hand_teach/play/green_hand_play_logic'),
+        (p, l) => ({ page: () => createElement(p.GreenHandPlayWidget), binding: new l.GreenHandPlayBinding() }),
+      ),
+      lazy(
+        AppRoutes.sudoku9Setting,
+        () => import('../pages/sudo_setting/sudo_setting'),
+        async () => null,
+        (m) => ({
+          page: () => {
+            find(m.SudoSettingLogic);
+            return createElement(m.SudoSettingPage);
+          },
+          binding: new m.SudoSettingBinding(),
+        }),
+      ),
+      lazy(
+        AppRoutes.about,
+        () => import('../pages/about_us/about_us_page'),
+        () => import('../pages/about_us/about_us_logic'),
+        (p, l) => ({
+          page: () => {
+            find(l.AboutUsLogic);
+            return createElement(p.AboutUsPage);
+          },
+          binding: new l.AboutUsBinding(),
+        }),
+      ),
+      lazy(
+        AppRoutes.gamePreLevel,
+        () => import('../pages/game_level/game_level_page'),
+        () => import('../pages/game_level/game_level_logic'),
+        (p, l) => ({ page: () => createElement(p.GameLevelPage), binding: new l.GameLevelBinding() }),
+      ),
+      lazy(
+        AppRoutes.webView,
+        () => import('../pages/my_web_view/my_web_view_page'),
+        () => import('../pages/my_web_view/my_web_view_logic'),
+        (p, l) => ({ page: constant(createElement(p.MyWebViewPage)), binding: new l.MyWebViewBinding() }),
+      ),
+      lazy(
+        AppRoutes.manageTM,
+        () => import('../pages/manage_t_m/manage_t_m_page'),
+        () => import('../pages/manage_t_m/manage_t_m_logic'),
+        (p, l) => ({ page: constant(createElement(p.ManageTMPage)), binding: new l.ManageTMBinding() }),
+      ),
+      lazy(
+        AppRoutes.competitionPage,
+        () => import('../pages/competition/competition_page'),
+        () => import('../pages/competition/competition_logic'),
+        (p, l) => ({ page: constant(createElement(p.CompetitionPage)), binding: new l.CompetitionBinding() }),
+      ),
+      lazy(
+        AppRoutes.jigsawPuzz,
+        () => import('../pages/jigsaw_puzz/jigsaw_puzz_page'),
+        () => import('../pages/jigsaw_puzz/jigsaw_puzz_logic'),
+        (p, l) => ({ page: () => createElement(p.JigsawPuzzPage, { isPad: isTablet() }), binding: new l.JigsawPuzzBinding() }),
+      ),
+      lazy(
+        AppRoutes.gameStatistics,
+        () => import('../pages/game_statistics/game_statistics_page'),
+        () => import('../pages/game_statistics/game_statistics_logic'),
+        (p, l) => ({ page: constant(createElement(p.GameStatisticsComponent)), binding: new l.GameStatisticsBinding() }),
+      ),
+      lazy(
+        AppRoutes.privacyManage,
+        () => import('../pages/new_setting/privacy_manage/privacy_manage_page'),
+        () => import('../pages/new_setting/privacy_manage/privacy_manage_logic'),
+        (p, l) => ({ page: constant(createElement(p.PrivacyManageComponent)), binding: new l.PrivacyManageBinding() }),
+      ),
     ];
     return QuorelRoute.table;
   }

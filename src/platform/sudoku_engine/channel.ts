@@ -1,8 +1,12 @@
-/** Installs the 9x9 engine as the platform side of the channel "sudoku". */
+/**
+ * The 9x9 engine as the platform side of the channel "sudoku", made at once
+ * (the app installs it on demand: channel_on_demand.ts).
+ */
 import { MethodChannel } from '../method_channel';
+import { SUDOKU_CHANNEL } from './channel_on_demand';
 import { SudokuEngine } from './engine';
 
-export const SUDOKU_CHANNEL = 'sudoku';
+export { SUDOKU_CHANNEL };
 
 let engine: SudokuEngine | null = null;
 

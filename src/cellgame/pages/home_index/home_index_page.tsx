@@ -6,7 +6,7 @@
  * background and, back in front, resumes unless a puzzle is being played.
  */
 import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
-import { currentRoute, getStack, themeScreen, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
+import { currentRoute, getStack, loadPart, themeScreen, toNamed, tr, useLocale, useRx, useScreen, type AppLifecycleState } from '../../../platform';
 import { AppManager } from '../../../corekit/app/app_manager';
 import { GetSaveView } from '../../../corekit/base/get/get_save_state_view';
 import { h, msp, w } from '../../../corekit/base/my_size_extension';
@@ -20,8 +20,6 @@ import { MyResponsiveScreen } from '../../base/widget/games/responsive_screen';
 import { ThreeSan } from '../../base/widget/three_san';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { HomeIndexLogic, levelTipText } from './home_index_logic';
-import { showGameMapDialog } from '../../dialog/game_map_with_animal/game_map_with_animal_page';
-import { showGameMedalDialog } from '../../dialog/game_medal/game_medal_page';
 
 const BROWN = 0xff895337;
 const CREAM = 0xfffff1c5;
@@ -59,14 +57,18 @@ export function toSudoku(level: number): void {
   void toNamed('/gamePreLevel', { title, level }).then(() => AppManager.instance.initData());
 }
 
+/** The reward dialogs' code, loaded when one is first opened (or before, once the home screen shows). */
+export const loadMapDialog = () => import('../../dialog/game_map_with_animal/game_map_with_animal_page');
+export const loadMedalDialog = () => import('../../dialog/game_medal/game_medal_page');
+
 /** The map dialog over the home screen (an open dialog is closed first). */
 export function showMapDialog(): void {
-  void showGameMapDialog();
+  void loadPart(loadMapDialog, 'The map dialog').then((m) => m?.showGameMapDialog());
 }
 
 /** The medals dialog over the home screen (an open dialog is closed first). */
 export function showCupDialog(): void {
-  void showGameMedalDialog();
+  void loadPart(loadMedalDialog, 'The medals dialog').then((m) => m?.showGameMedalDialog());
 }
 
 /**

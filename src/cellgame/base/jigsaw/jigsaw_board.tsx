@@ -127,11 +127,13 @@ const PieceView = memo(function PieceView({ piece, bitmaps, source, x, y, scale,
   const pad = TAB_UNITS * scale;
   // a plain 2D move: 3D transforms would give every piece a compositing layer of its own, which costs each frame
   const transform = `translate(${x - pad}px, ${y - pad}px)`;
-  // a move animates from where it began to the place React holds, on the compositor: nothing is measured or laid out for it
+  // a move animates from where it began to the place React holds, on the compositor: nothing is measured or laid out for it;
+  // it runs on the controller's clock (a drop's slide from the finger's lift), so it ends when the controller ends the move
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !motion || typeof el.animate !== 'function') return;
     const a = el.animate([{ transform: `translate(${motion.fromX - pad}px, ${motion.fromY - pad}px)` }, { transform }], { duration: motion.ms, easing: 'linear' });
+    if (a.timeline === document.timeline) a.startTime = motion.startedAt;
     return () => a.cancel();
   }, [motion?.token]); // eslint-disable-line react-hooks/exhaustive-deps
   return (

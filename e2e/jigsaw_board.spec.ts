@@ -65,8 +65,26 @@ test.describe('jigsaw board on a phone', () => {
     const tray = page.getByTestId('jigsaw-tray');
     await expect(page.getByTestId('jigsaw-game-page')).toHaveAttribute('data-pieces', String(earned));
     await expect(tray).toHaveAttribute('data-count', String(earned));
+    // the piece's slide runs from the finger's lift (the pointer event's time stamp), not from when the page heard it
+    await page.evaluate(() => {
+      const w = window as unknown as { slides: (number | null)[]; lift: number };
+      w.slides = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        const a = animate.apply(this, args);
+        if ((this as HTMLElement).dataset.testid === 'board-piece') queueMicrotask(() => w.slides.push(a.startTime as number | null));
+        return a;
+      };
+      addEventListener('pointerup', (e) => (w.lift = e.timeStamp), { capture: true, once: true });
+    });
     const home = await dragTrayPiece(page, board, 'touch');
     await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
+    const { slides, lift } = await page.evaluate(() => {
+      const w = window as unknown as { slides: (number | null)[]; lift: number };
+      return { slides: w.slides, lift: w.lift };
+    });
+    expect(slides).toHaveLength(1);
+    expect(slides[0]).toBeCloseTo(lift, 1);
     await expect(tray).toHaveAttribute('data-count', String(earned - 1));
 
     board = await leaveAndReopen(page, 'PZ2026001');
@@ -198,45 +216,47 @@ for (const size of [
   test.describe(`jigsaw board, loose pieces (${size.name})`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test(`loose pieces at the board's edges are drawn whole (${size.name}): their outward tabs show beyond the edge`, async ({ page }) => {
-      await start(page, 'en');
-      await openHub(page);
-      const board = await openPictureCard(page, 'PZ2026002');
-      const r = (await board.boundingBox())!;
-      const s = Number(await board.getAttribute('data-scale'));
-      const tab = 25 * s;
-      const homes = await page.getByTestId('tray-piece').evaluateAll((items) => items.map((el) => Number((el as HTMLElement).dataset.home)));
-      const odd = (h: number) => ((h % 5) + Math.floor(h / 5)) % 2 === 1;
-      // the board's top edge: a piece with tabs up and down (row + column odd) from below the top row, loose in the top row;
-      // its left edge: a piece with tabs left and right from right of the left column, loose in the left column
-      const edges = [
-        { home: homes.find((h) => odd(h) && h >= 5), into: 2 },
-        { home: homes.find((h) => !odd(h) && h % 5 > 0), into: 15 },
-      ];
-      // where the tabs lie: the top of the knob above the cell; left of the cell, the knob and neck as far as the screen goes
-      const cellX = (i: number) => r.x + (i % 5) * 71 * s;
-      const cellY = (i: number) => r.y + Math.floor(i / 5) * 71 * s;
-      const left = Math.max(0, r.x - 0.95 * tab);
-      const strips = [
-        { x: cellX(2) + 28 * s, y: r.y - 0.95 * tab, width: 15 * s, height: 0.2 * tab },
-        { x: left, y: cellY(15) + 28 * s, width: r.x - left, height: 15 * s },
-      ];
-      const before = await Promise.all(strips.map((clip) => page.screenshot({ clip })));
-      for (const [i, { home, into }] of edges.entries()) {
-        expect(home, `a tray piece for edge ${i} among ${homes}`).toBeDefined();
-        await dragTrayPiece(page, board, 'touch', home, await intoCell(page, board, home!, into));
-        const loose = board.locator(`[data-testid="board-piece"][data-home="${home}"]`);
-        await expect(loose).toHaveAttribute('data-cell', String(into));
-        await expect(loose).toHaveAttribute('data-state', 'NORMAL');
-        // the piece's drawing reaches a tab's length beyond the board, and nothing around it clips it short of the screen's edges
-        const drawing = loose.locator('[data-sheet], canvas').first();
-        const drawn = (await drawing.boundingBox())!;
-        expect(i === 0 ? drawn.y : drawn.x).toBeCloseTo((i === 0 ? r.y : r.x) - tab, 0);
-        expect(await drawing.evaluate(clippedBy)).toEqual([]);
-        expect(await page.screenshot({ clip: strips[i] }), `the tab is drawn beyond edge ${i}`).not.toEqual(before[i]);
-      }
-      await page.screenshot({ path: `${SHOTS}board-en-${size.name}-loose-edge.png` });
-    });
+    for (const lang of ['en', 'zh'] as const) {
+      test(`loose pieces at the board's edges are drawn whole (${size.name}, ${lang}): their outward tabs show beyond the edge`, async ({ page }) => {
+        await start(page, lang);
+        await openHub(page);
+        const board = await openPictureCard(page, 'PZ2026002');
+        const r = (await board.boundingBox())!;
+        const s = Number(await board.getAttribute('data-scale'));
+        const tab = 25 * s;
+        const homes = await page.getByTestId('tray-piece').evaluateAll((items) => items.map((el) => Number((el as HTMLElement).dataset.home)));
+        const odd = (h: number) => ((h % 5) + Math.floor(h / 5)) % 2 === 1;
+        // the board's top edge: a piece with tabs up and down (row + column odd) from below the top row, loose in the top row;
+        // its left edge: a piece with tabs left and right from right of the left column, loose in the left column
+        const edges = [
+          { home: homes.find((h) => odd(h) && h >= 5), into: 2 },
+          { home: homes.find((h) => !odd(h) && h % 5 > 0), into: 15 },
+        ];
+        // where the tabs lie: the top of the knob above the cell; left of the cell, the knob and neck as far as the screen goes
+        const cellX = (i: number) => r.x + (i % 5) * 71 * s;
+        const cellY = (i: number) => r.y + Math.floor(i / 5) * 71 * s;
+        const left = Math.max(0, r.x - 0.95 * tab);
+        const strips = [
+          { x: cellX(2) + 28 * s, y: r.y - 0.95 * tab, width: 15 * s, height: 0.2 * tab },
+          { x: left, y: cellY(15) + 28 * s, width: r.x - left, height: 15 * s },
+        ];
+        const before = await Promise.all(strips.map((clip) => page.screenshot({ clip })));
+        for (const [i, { home, into }] of edges.entries()) {
+          expect(home, `a tray piece for edge ${i} among ${homes}`).toBeDefined();
+          await dragTrayPiece(page, board, 'touch', home, await intoCell(page, board, home!, into));
+          const loose = board.locator(`[data-testid="board-piece"][data-home="${home}"]`);
+          await expect(loose).toHaveAttribute('data-cell', String(into));
+          await expect(loose).toHaveAttribute('data-state', 'NORMAL');
+          // the piece's drawing reaches a tab's length beyond the board, and nothing around it clips it short of the screen's edges
+          const drawing = loose.locator('[data-sheet], canvas').first();
+          const drawn = (await drawing.boundingBox())!;
+          expect(i === 0 ? drawn.y : drawn.x).toBeCloseTo((i === 0 ? r.y : r.x) - tab, 0);
+          expect(await drawing.evaluate(clippedBy)).toEqual([]);
+          expect(await page.screenshot({ clip: strips[i] }), `the tab is drawn beyond edge ${i}`).not.toEqual(before[i]);
+        }
+        await page.screenshot({ path: `${SHOTS}board-${lang}-${size.name}-loose-edge.png` });
+      });
+    }
   });
 }
 

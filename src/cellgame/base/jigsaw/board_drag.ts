@@ -188,7 +188,8 @@ export class BoardDrag {
   private onUp = (e: PointerEvent): void => {
     const s = this.session;
     if (!s || e.pointerId !== s.pointerId) return;
-    if (s.started) this.drop(s, e.clientX, e.clientY, e.timeStamp);
+    // the event's time stamp is on the clock of performance.now(); one without a time (0) is taken as now
+    if (s.started) this.drop(s, e.clientX, e.clientY, e.timeStamp > 0 ? e.timeStamp : undefined);
     this.finish();
   };
 
@@ -199,7 +200,7 @@ export class BoardDrag {
   };
 
   /** `at`: when the finger lifted (the event's time stamp), from which the piece's slide runs. */
-  private drop(s: Session, x: number, y: number, at: number): void {
+  private drop(s: Session, x: number, y: number, at: number | undefined): void {
     const logic = this.env.logic;
     const board = this.env.board();
     if (!board) return;

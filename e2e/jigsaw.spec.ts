@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { settled, waitRoute } from './support';
 import { appReady, homeWithCatalogue, openNine, solveSmall } from './support/play';
 import { account, call, pref } from './support/service';
@@ -335,5 +335,100 @@ test.describe('finishing the timed event', () => {
     await h.getByTestId('tab-picture').click();
     const total = running.puzzleSubjectRspVoList!.reduce((n, s) => n + s.debris, 0);
     await expect(h.locator('[data-current] [data-testid="picture-count"]')).toHaveAttribute('data-earned', String(total));
+  });
+});
+
+/** Records in the page, by its clock, when the loading dialog came and was closed, when the hub showed kept events and when a toast showed. */
+async function watchHubLoading(page: Page): Promise<() => Promise<Record<string, number>>> {
+  await page.evaluate(() => {
+    const seen: Record<string, number> = { start: performance.now() };
+    (window as unknown as { __hubSeen: Record<string, number> }).__hubSeen = seen;
+    const look = () => {
+      const now = performance.now();
+      const loading = document.querySelector('[data-testid="loading-dialog"]');
+      if (loading) seen.loading ??= now;
+      // it fades out once closed
+      if (seen.loading !== undefined && (!loading || loading.closest('.cg-dialog[data-phase="leaving"]'))) seen.loadingGone ??= now;
+      if (document.querySelector('[data-testid="jigsaw-hub"][data-kept]')) seen.kept ??= now;
+      if (document.querySelector('[data-testid="toast"]')) seen.toast ??= now;
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __hubSeen: Record<string, number> }).__hubSeen);
+}
+
+test.describe('a hub whose service does not answer', () => {
+  // the event requests must reach the page's routing, not a service worker
+  test.use({ serviceWorkers: 'block' });
+  const KEPT_TEXT = { en: 'the jigsaw shows what it last loaded', zh: '拼图显示上次加载的内容' };
+
+  /** A hub loaded once (its events kept), then left for the home screen; resolves with the first event's name. */
+  async function keptOnce(page: Page, lang: 'en' | 'zh'): Promise<string> {
+    const events = await start(page, lang);
+    await openHubFromBanner(page);
+    const name = (await hub(page).getByTestId('event-name').getAttribute('data-name'))!;
+    expect(name).toBe(lang === 'en' ? events[0].puzzleNameEn : events[0].puzzleNameCn);
+    expect(await pref(page, 'jigsawKeptHub')).not.toBeNull();
+    await hub(page).getByTestId('hub-back').click();
+    await waitRoute(page, '/home');
+    await settled(page, '/home');
+    return name;
+  }
+
+  /** From the home screen: the menu's jigsaw entry, until the hub shows the kept events with the first one named `name`; resolves with the page's record. */
+  async function openShowingKept(page: Page, name: string): Promise<() => Promise<Record<string, number>>> {
+    const seen = await watchHubLoading(page);
+    await page.getByTestId('menu-jigsaw').click();
+    await waitRoute(page, '/jigsawPuzz');
+    await expect(hub(page).getByTestId('jigsaw-hub')).toHaveAttribute('data-kept', 'true');
+    await expect(hub(page).getByTestId('event-name')).toHaveAttribute('data-name', name);
+    return seen;
+  }
+
+  for (const lang of ['en', 'zh'] as const) {
+    test(`events kept (${lang}): after a moment the hub shows them; the request's time-out then says so and keeps them`, async ({ page }) => {
+      const name = await keptOnce(page, lang);
+      // the service takes the jigsaw requests and never answers them
+      await page.route('**/sudoku/public/puzzle/**', () => {});
+      const seen = await openShowingKept(page, name);
+      const h = hub(page);
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      // the time-out of the event request comes later
+      await expect(page.getByTestId('toast')).toContainText(KEPT_TEXT[lang]);
+      const at = await seen();
+      expect(at.loading, 'the loading dialog showed first').toBeLessThan(at.kept);
+      expect(at.loadingGone, 'the loading dialog was closed when the kept events showed').toBeLessThanOrEqual(at.kept + 50);
+      expect(at.kept, 'the kept events showed before the time-out was said').toBeLessThan(at.toast);
+      await expect(h.getByTestId('jigsaw-hub')).toHaveAttribute('data-kept', 'true');
+      await expect(h.getByTestId('event-name')).toHaveAttribute('data-name', name);
+      for (const size of SIZES) {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await expect(h.getByTestId('sudoku-tab')).toBeVisible();
+        await still(page);
+        await page.screenshot({ path: `${SHOTS}hub-kept-${lang}-${size.name}.png` });
+      }
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
+
+  test('events kept: the reply that comes after they showed replaces them', async ({ page }) => {
+    const name = await keptOnce(page, 'en');
+    const held: Route[] = [];
+    await page.route('**/public/puzzle/getPuzzleEventInfo*', (r) => void held.push(r));
+    const seen = await openShowingKept(page, name);
+    const h = hub(page);
+    expect(held).toHaveLength(1);
+    // the service answers now, with the first event renamed meanwhile
+    const reply = await held[0].fetch();
+    const body = await reply.json();
+    body.data[0].puzzleNameEn = `${name} (new)`;
+    await held[0].fulfill({ response: reply, json: body });
+    await expect(h.getByTestId('event-name')).toHaveAttribute('data-name', `${name} (new)`);
+    await expect(h.getByTestId('jigsaw-hub')).not.toHaveAttribute('data-kept', /.*/);
+    expect((await seen()).toast, 'nothing failed, so nothing is said').toBeUndefined();
+    // the new list is the one kept now
+    expect(JSON.parse((await pref(page, 'jigsawKeptHub'))!).events[0].puzzleNameEn).toBe(`${name} (new)`);
+    await page.screenshot({ path: `${SHOTS}hub-kept-replaced-en-phone.png` });
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

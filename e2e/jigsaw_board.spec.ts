@@ -8,7 +8,7 @@
  * completes with its bubble, actions and report, and the hub shows its check,
  * also after a reload; a tablet-sized board locks a piece dropped home.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dialogsSettled } from './support';
 import {
   centreOf,
@@ -28,6 +28,30 @@ import {
 
 const SHOTS = process.env.JIGSAW_SHOTS ?? '/tmp/jigsaw_shots/';
 
+/** The ancestors of `el` that clip its box (as far as it lies on the screen): their test ids or tag names. */
+function clippedBy(el: Element): string[] {
+  const d = el.getBoundingClientRect();
+  const shown = { left: Math.max(0, d.left), top: Math.max(0, d.top), right: Math.min(innerWidth, d.right), bottom: Math.min(innerHeight, d.bottom) };
+  const out: string[] = [];
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    const style = getComputedStyle(a);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible' && !/paint|strict|content/.test(style.contain)) continue;
+    const r = a.getBoundingClientRect();
+    if (shown.left < r.left - 0.5 || shown.top < r.top - 0.5 || shown.right > r.right + 0.5 || shown.bottom > r.bottom + 0.5) out.push((a as HTMLElement).dataset.testid ?? a.tagName);
+  }
+  return out;
+}
+
+/** Where to drag the tray piece of home cell `home` (of a 5-column board) so that its cell lands in cell `into`. */
+async function intoCell(page: Page, board: Locator, home: number, into: number): Promise<{ x: number; y: number }> {
+  const r = (await board.boundingBox())!;
+  const s = Number(await board.getAttribute('data-scale'));
+  const centre = (i: number) => ({ x: ((i % 5) * 71 + 35.5) * s, y: (Math.floor(i / 5) * 71 + 35.5) * s });
+  const box = (await page.locator(`[data-testid="tray-piece"][data-home="${home}"]`).getAttribute('data-box'))!.split(',').map(Number);
+  // the box centre lies off the cell centre by the tabs: keep that offset
+  return { x: r.x + centre(into).x + (box[0] + box[2] / 2) * s - centre(home).x, y: r.y + centre(into).y + (box[1] + box[3] / 2) * s - centre(home).y };
+}
+
 test.describe('jigsaw board on a phone', () => {
   test('a picture card opens its board; a tray piece dragged home by touch locks, and is still locked after leaving and after a reload', async ({ page }) => {
     await start(page, 'en');
@@ -41,8 +65,26 @@ test.describe('jigsaw board on a phone', () => {
     const tray = page.getByTestId('jigsaw-tray');
     await expect(page.getByTestId('jigsaw-game-page')).toHaveAttribute('data-pieces', String(earned));
     await expect(tray).toHaveAttribute('data-count', String(earned));
+    // the piece's slide runs from the finger's lift (the pointer event's time stamp), not from when the page heard it
+    await page.evaluate(() => {
+      const w = window as unknown as { slides: (number | null)[]; lift: number };
+      w.slides = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        const a = animate.apply(this, args);
+        if ((this as HTMLElement).dataset.testid === 'board-piece') queueMicrotask(() => w.slides.push(a.startTime as number | null));
+        return a;
+      };
+      addEventListener('pointerup', (e) => (w.lift = e.timeStamp), { capture: true, once: true });
+    });
     const home = await dragTrayPiece(page, board, 'touch');
     await expect(board.locator(`[data-testid="locked-piece"][data-home="${home}"]`)).toHaveCount(1);
+    const { slides, lift } = await page.evaluate(() => {
+      const w = window as unknown as { slides: (number | null)[]; lift: number };
+      return { slides: w.slides, lift: w.lift };
+    });
+    expect(slides).toHaveLength(1);
+    expect(slides[0]).toBeCloseTo(lift, 1);
     await expect(tray).toHaveAttribute('data-count', String(earned - 1));
 
     board = await leaveAndReopen(page, 'PZ2026001');
@@ -78,17 +120,8 @@ test.describe('jigsaw board on a phone', () => {
     await openHub(page);
     const board = await openPictureCard(page, 'PZ2026002');
     // homes 0 and 1 (the first two pieces of the top row) dropped one row lower, side by side
-    const r = (await board.boundingBox())!;
     const s = Number(await board.getAttribute('data-scale'));
-    const cell = (i: number) => ({ x: r.x + ((i % 5) * 71 + 35.5) * s, y: r.y + (Math.floor(i / 5) * 71 + 35.5) * s });
-    for (const [home, into] of [[0, 11], [1, 12]]) {
-      const piece = page.locator(`[data-testid="tray-piece"][data-home="${home}"]`);
-      const box = (await piece.getAttribute('data-box'))!.split(',').map(Number);
-      // the box centre lies off the cell centre by the tabs: keep that offset
-      const dx = (box[0] + box[2] / 2 - ((home % 5) * 71 + 35.5)) * s;
-      const dy = (box[1] + box[3] / 2 - (Math.floor(home / 5) * 71 + 35.5)) * s;
-      await dragTrayPiece(page, board, 'mouse', home, { x: cell(into).x + dx, y: cell(into).y + dy });
-    }
+    for (const [home, into] of [[0, 11], [1, 12]]) await dragTrayPiece(page, board, 'mouse', home, await intoCell(page, board, home, into));
     const grouped = board.locator('[data-testid="board-piece"][data-state="PATCH"]');
     await expect(grouped).toHaveCount(2);
     await expect(board.locator('[data-testid="board-piece"][data-home="0"]')).toHaveAttribute('data-cell', '11');
@@ -175,6 +208,57 @@ test.describe('jigsaw board on a phone', () => {
     await expect(again).toHaveAttribute('data-locked', '35');
   });
 });
+
+for (const size of [
+  { name: 'phone', width: 360, height: 690 },
+  { name: 'tablet', width: 800, height: 1280 },
+]) {
+  test.describe(`jigsaw board, loose pieces (${size.name})`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    for (const lang of ['en', 'zh'] as const) {
+      test(`loose pieces at the board's edges are drawn whole (${size.name}, ${lang}): their outward tabs show beyond the edge`, async ({ page }) => {
+        await start(page, lang);
+        await openHub(page);
+        const board = await openPictureCard(page, 'PZ2026002');
+        const r = (await board.boundingBox())!;
+        const s = Number(await board.getAttribute('data-scale'));
+        const tab = 25 * s;
+        const homes = await page.getByTestId('tray-piece').evaluateAll((items) => items.map((el) => Number((el as HTMLElement).dataset.home)));
+        const odd = (h: number) => ((h % 5) + Math.floor(h / 5)) % 2 === 1;
+        // the board's top edge: a piece with tabs up and down (row + column odd) from below the top row, loose in the top row;
+        // its left edge: a piece with tabs left and right from right of the left column, loose in the left column
+        const edges = [
+          { home: homes.find((h) => odd(h) && h >= 5), into: 2 },
+          { home: homes.find((h) => !odd(h) && h % 5 > 0), into: 15 },
+        ];
+        // where the tabs lie: the top of the knob above the cell; left of the cell, the knob and neck as far as the screen goes
+        const cellX = (i: number) => r.x + (i % 5) * 71 * s;
+        const cellY = (i: number) => r.y + Math.floor(i / 5) * 71 * s;
+        const left = Math.max(0, r.x - 0.95 * tab);
+        const strips = [
+          { x: cellX(2) + 28 * s, y: r.y - 0.95 * tab, width: 15 * s, height: 0.2 * tab },
+          { x: left, y: cellY(15) + 28 * s, width: r.x - left, height: 15 * s },
+        ];
+        const before = await Promise.all(strips.map((clip) => page.screenshot({ clip })));
+        for (const [i, { home, into }] of edges.entries()) {
+          expect(home, `a tray piece for edge ${i} among ${homes}`).toBeDefined();
+          await dragTrayPiece(page, board, 'touch', home, await intoCell(page, board, home!, into));
+          const loose = board.locator(`[data-testid="board-piece"][data-home="${home}"]`);
+          await expect(loose).toHaveAttribute('data-cell', String(into));
+          await expect(loose).toHaveAttribute('data-state', 'NORMAL');
+          // the piece's drawing reaches a tab's length beyond the board, and nothing around it clips it short of the screen's edges
+          const drawing = loose.locator('[data-sheet], canvas').first();
+          const drawn = (await drawing.boundingBox())!;
+          expect(i === 0 ? drawn.y : drawn.x).toBeCloseTo((i === 0 ? r.y : r.x) - tab, 0);
+          expect(await drawing.evaluate(clippedBy)).toEqual([]);
+          expect(await page.screenshot({ clip: strips[i] }), `the tab is drawn beyond edge ${i}`).not.toEqual(before[i]);
+        }
+        await page.screenshot({ path: `${SHOTS}board-${lang}-${size.name}-loose-edge.png` });
+      });
+    }
+  });
+}
 
 test.describe('jigsaw board on a short phone', () => {
   test.use({ viewport: { width: 360, height: 560 } });

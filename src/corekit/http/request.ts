@@ -34,6 +34,19 @@ export class Request {
     loadingOverlay = overlay ?? appLoadingOverlay;
   }
 
+  /**
+   * Opens the loading overlay for a wait that its caller ends (through the
+   * handle); null when none opened (a dialog is open, or it failed: logged).
+   */
+  static showLoading(): OverlayHandle | null {
+    try {
+      return loadingOverlay();
+    } catch (e) {
+      console.error('The loading overlay could not be shown', e);
+      return null;
+    }
+  }
+
   static get(
     path: string,
     parameters: RequestData,
@@ -71,14 +84,7 @@ export class Request {
     fail?: FailCallback,
     options?: RequestOptions,
   ): Promise<void> {
-    let overlay: OverlayHandle | null = null;
-    if (showLoading) {
-      try {
-        overlay = loadingOverlay();
-      } catch (e) {
-        console.error('The loading overlay could not be shown', e);
-      }
-    }
+    let overlay = showLoading ? Request.showLoading() : null;
     const closeOverlay = () => {
       overlay?.close();
       overlay = null;

@@ -4,7 +4,7 @@ import { MyUserInfo } from '../model/my_user_info';
 import { SubjectData } from '../model/subject_data';
 import type { RequestData } from './http_request';
 import { NetCode } from './net_error';
-import { Request, type DataCallback, type FailCallback } from './request';
+import { Request, type DataCallback, type FailCallback, type OverlayHandle } from './request';
 
 /** Service endpoint paths, relative to the base address. */
 export const Api = {
@@ -88,6 +88,11 @@ export class RequestRepository {
         (code, message) => resolve({ ok: false, code, message }),
       ).finally(() => resolve({ ok: false }));
     });
+  }
+
+  /** The loading overlay for a wait that the caller ends itself (see `Request.showLoading`). */
+  showLoading(): OverlayHandle | null {
+    return Request.showLoading();
   }
 
   /** GET; success is heard, and a failure only by a caller that passes `fail` (else it is dropped). */

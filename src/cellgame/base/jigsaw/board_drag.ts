@@ -14,7 +14,7 @@
 import { flushSync } from 'react-dom';
 import { Offset, type BlockWidget } from '../../model/jigsaw/block_widget';
 import type { JigsawPatchLogic } from './jigsaw_patch_logic';
-import { pieceElement, type PieceBitmaps } from './piece_bitmaps';
+import { freeCanvas, pieceElement, type PieceBitmaps } from './piece_bitmaps';
 import { SLOT_UNITS } from './jigsaw_puzzle_data';
 import { TAB_UNITS } from './tab_profile';
 
@@ -188,7 +188,8 @@ export class BoardDrag {
   private onUp = (e: PointerEvent): void => {
     const s = this.session;
     if (!s || e.pointerId !== s.pointerId) return;
-    if (s.started) this.drop(s, e.clientX, e.clientY);
+    // the event's time stamp is on the clock of performance.now(); one without a time (0) is taken as now
+    if (s.started) this.drop(s, e.clientX, e.clientY, e.timeStamp > 0 ? e.timeStamp : undefined);
     this.finish();
   };
 
@@ -198,7 +199,8 @@ export class BoardDrag {
     this.finish();
   };
 
-  private drop(s: Session, x: number, y: number): void {
+  /** `at`: when the finger lifted (the event's time stamp), from which the piece's slide runs. */
+  private drop(s: Session, x: number, y: number, at: number | undefined): void {
     const logic = this.env.logic;
     const board = this.env.board();
     if (!board) return;
@@ -210,7 +212,7 @@ export class BoardDrag {
     flushSync(() => {
       if (s.source.kind === 'group') {
         const first = [...s.source.group][0];
-        if (first) logic.dropGroup(s.source.group, new Offset(first.offset.x + dx, first.offset.y + dy));
+        if (first) logic.dropGroup(s.source.group, new Offset(first.offset.x + dx, first.offset.y + dy), at);
         return;
       }
       const piece = s.source.piece;
@@ -221,7 +223,7 @@ export class BoardDrag {
       // the dragged square's top-left, then its cell area's, in board coordinates
       const left = s.x0 + dx + TAB_UNITS * scale - b.left;
       const top = s.y0 + dy + TAB_UNITS * scale - b.top;
-      logic.dropOnBoard(piece, new Offset(left, top));
+      logic.dropOnBoard(piece, new Offset(left, top), at);
     });
   }
 
@@ -251,6 +253,8 @@ export class BoardDrag {
     if (!s) return;
     if (s.started) this.env.logic.dragging = false;
     s.proxy?.remove();
+    // copies of drawings (before the board's image was ready) give their pixels back at once
+    s.proxy?.querySelectorAll('canvas').forEach(freeCanvas);
     for (const el of s.hidden) el.style.visibility = '';
   }
 }

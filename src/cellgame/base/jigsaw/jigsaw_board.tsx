@@ -127,11 +127,13 @@ const PieceView = memo(function PieceView({ piece, bitmaps, source, x, y, scale,
   const pad = TAB_UNITS * scale;
   // a plain 2D move: 3D transforms would give every piece a compositing layer of its own, which costs each frame
   const transform = `translate(${x - pad}px, ${y - pad}px)`;
-  // a move animates from where it began to the place React holds, on the compositor: nothing is measured or laid out for it
+  // a move animates from where it began to the place React holds, on the compositor: nothing is measured or laid out for it;
+  // it runs on the controller's clock (a drop's slide from the finger's lift), so it ends when the controller ends the move
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !motion || typeof el.animate !== 'function') return;
     const a = el.animate([{ transform: `translate(${motion.fromX - pad}px, ${motion.fromY - pad}px)` }, { transform }], { duration: motion.ms, easing: 'linear' });
+    if (a.timeline === document.timeline) a.startTime = motion.startedAt;
     return () => a.cancel();
   }, [motion?.token]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
@@ -444,7 +446,8 @@ export function JigsawBoardView({ logic, picture }: JigsawBoardProps): ReactNode
           data-locked={logic.allBlock.filter((p) => p.moveState === JigsawPuzzleStatus.CORRECT).length}
           data-moving={logic.moving ? '1' : '0'}
           data-scale={s}
-          style={{ position: 'relative', width: '100%', height: '100%', contain: 'layout paint' }}
+          // layout containment only: paint containment would clip the pieces to the board, cutting off the outward tabs of a loose piece at its edges
+          style={{ position: 'relative', width: '100%', height: '100%', contain: 'layout' }}
         >
           {bitmaps && logic.built ? <BoardPieces logic={logic} bitmaps={bitmaps} drag={drag} tablet={tablet} /> : null}
         </div>
@@ -452,10 +455,12 @@ export function JigsawBoardView({ logic, picture }: JigsawBoardProps): ReactNode
     );
   }
 
+  // The phone's column scrolls when the screen is too short for it. The tablet's always fits (its board takes the height
+  // left over), so it clips nothing: the tabs of the top row's loose pieces reach past the gap above the board.
   return (
-    <div data-testid={tablet ? 'jigsaw-pad-board' : 'jigsaw-phone-board'} style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div data-testid={tablet ? 'jigsaw-pad-board' : 'jigsaw-phone-board'} style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', overflow: tablet ? 'visible' : 'hidden' }}>
       <style>{FLASH_STYLE}</style>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: tablet ? 'visible' : 'auto', overflowX: tablet ? 'visible' : 'hidden', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: h(20), flexShrink: 0 }} />
         {frame}
         {tablet ? <div style={{ height: h(20), flexShrink: 0 }} /> : null}

@@ -44,8 +44,9 @@ function open({
   seed = 7,
   host = new FakeHost(),
   register = true,
-}: { size?: number; debris?: number; stored?: string | null; status?: string | null; width?: number; seed?: number; host?: FakeHost; register?: boolean } = {}): Opened {
-  const made = new JigsawPatchLogic({ host, random: seededRandom(seed), tablet: false });
+  now,
+}: { size?: number; debris?: number; stored?: string | null; status?: string | null; width?: number; seed?: number; host?: FakeHost; register?: boolean; now?: () => number } = {}): Opened {
+  const made = new JigsawPatchLogic({ host, random: seededRandom(seed), tablet: false, now });
   // registering replaces (and closes) the registered board: a side board for comparisons stays out
   const c = register ? put(made) : made;
   const posts: unknown[] = [];
@@ -230,6 +231,41 @@ describe('the tray and the magnet', () => {
     expect(c.blockHasMove).not.toContain(p);
     expect(c.trayCount()).toBe(3);
     places(c);
+  });
+
+  it.each([
+    ['heard at once', 0, SLIDE_MS],
+    ['heard 30 ms after the lift', 30, SLIDE_MS - 30],
+    ['heard after a whole slide', SLIDE_MS + 50, 0],
+    ['stamped after it was heard (a clock that disagrees)', -20, SLIDE_MS],
+  ])('a drop %s slides from the finger\'s lift: it locks when 100 ms have passed since then', (_what, late, lockAfter) => {
+    let t = 5000;
+    const { c } = open({ now: () => t });
+    // a single piece, and a group of the two pieces of homes 0 and 1 lying one row down
+    const p = trayPieceWithHome(c, 12);
+    c.dropOnBoard(p, cellTopLeft(12, 5, 1), t - late);
+    const motion = c.motionOf(p.id)!;
+    expect([motion.startedAt, motion.ms]).toEqual([t - Math.max(0, late), SLIDE_MS]);
+    if (lockAfter > 0) {
+      vi.advanceTimersByTime(lockAfter - 1);
+      expect(p.moveState).toBe(NORMAL);
+    }
+    vi.advanceTimersByTime(1);
+    expect([p.moveState, c.canDrag, c.motionOf(p.id)]).toEqual([CORRECT, true, undefined]);
+
+    dropTrayPiece(c, c.blockNotDone.indexOf(trayPieceWithHome(c, 0)), 5);
+    dropTrayPiece(c, c.blockNotDone.indexOf(trayPieceWithHome(c, 1)), 6);
+    const group = c.blockDone[0];
+    const members = [...group];
+    expect(members).toHaveLength(2);
+    t += 1000;
+    c.dropGroup(group, cellTopLeft(0, 5, 1), t - late);
+    if (lockAfter > 0) {
+      vi.advanceTimersByTime(lockAfter - 1);
+      expect(members.map((q) => q.moveState)).toEqual([PATCH, PATCH]);
+    }
+    vi.advanceTimersByTime(1);
+    expect(members.map((q) => q.moveState)).toEqual([CORRECT, CORRECT]);
   });
 
   it('nothing is dragged while a piece slides', () => {

@@ -69,12 +69,14 @@ export const COMPLETE_DELAY_MS = 100;
 /** quiet time after a change before the board is kept on the device (a tab closed meanwhile loses that change) */
 export const KEEP_AFTER_MS = 250;
 
-/** A piece moving to its place: the view animates from (fromX, fromY) to the piece's offset. */
+/** A piece moving to its place: the view animates from (fromX, fromY) to the piece's offset, over `ms` from `startedAt`. */
 export interface PieceMotion {
   readonly token: number;
   readonly fromX: number;
   readonly fromY: number;
   readonly ms: number;
+  /** when the move began, on the clock of `performance.now()` and of the document's animation timeline */
+  readonly startedAt: number;
 }
 
 interface RunningMove {
@@ -86,9 +88,9 @@ interface RunningMove {
   finish: () => void;
 }
 
-/** Runs `end` once `ms` have passed; returns the call that stops the wait. */
+/** Runs `end` once `ms` have passed (never before: a timer's delay is whole milliseconds); returns the call that stops the wait. */
 function after(ms: number, end: () => void): () => void {
-  const t = setTimeout(end, ms);
+  const t = setTimeout(end, Math.ceil(ms));
   return () => clearTimeout(t);
 }
 
@@ -101,6 +103,8 @@ export interface JigsawPatchOptions {
   /** hands the bytes over to be saved; true when it was */
   saveBytes?: (bytes: Uint8Array, fileName: string) => Promise<boolean>;
   tablet?: boolean;
+  /** the clock of the moves (ms): that of `performance.now()` and of event time stamps */
+  now?: () => number;
 }
 
 async function fetchPictureBytes(url: string): Promise<Uint8Array> {
@@ -149,6 +153,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
   private readonly random: () => number;
   private readonly fetchBytes: (url: string) => Promise<Uint8Array>;
   private readonly saveBytes: (bytes: Uint8Array, fileName: string) => Promise<boolean>;
+  private readonly now: () => number;
   private readonly timers = new ControllerTimers(this);
   private readonly moves = new Set<RunningMove>();
   private readonly motions = new Map<number, PieceMotion>();
@@ -162,8 +167,16 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
   private unloadCopy: string | null = null;
   private stopLifecycle: (() => void) | null = null;
 
-  constructor({ host = null, random = Math.random, fetchBytes = fetchPictureBytes, saveBytes = browserSharePlatform.save, tablet = isTablet() }: JigsawPatchOptions = {}) {
+  constructor({
+    host = null,
+    random = Math.random,
+    fetchBytes = fetchPictureBytes,
+    saveBytes = browserSharePlatform.save,
+    tablet = isTablet(),
+    now = () => performance.now(),
+  }: JigsawPatchOptions = {}) {
     super();
+    this.now = now;
     this.host = host;
     this.random = random;
     this.fetchBytes = fetchBytes;
@@ -408,17 +421,21 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
 
   /**
    * Starts a move of `pieces` whose places are already set; the views
-   * animate from `from` (by piece) over `ms`. `finish` runs when the time is
-   * up, or at once when the board closes.
+   * animate from `from` (by piece) over `ms` from `startedAt` (the clock's
+   * now when not given; a drop's move starts when the finger lifted, which the
+   * page hears later). `finish` runs when the time is up, or at once when the
+   * board closes.
    */
-  private startMove(pieces: BlockWidget[], from: Offset[], ms: number, finish: () => void, blocksDrag: boolean): void {
+  private startMove(pieces: BlockWidget[], from: Offset[], ms: number, finish: () => void, blocksDrag: boolean, startedAt?: number): void {
     const token = ++this.motionToken;
-    pieces.forEach((p, i) => this.motions.set(p.id, { token, fromX: from[i].x, fromY: from[i].y, ms }));
+    const now = this.now();
+    const start = startedAt === undefined ? now : Math.min(startedAt, now);
+    pieces.forEach((p, i) => this.motions.set(p.id, { token, fromX: from[i].x, fromY: from[i].y, ms, startedAt: start }));
     if (blocksDrag) this.canDrag = false;
     const move: RunningMove = {
       ids: pieces.map((p) => p.id),
       blocksDrag,
-      cancel: after(ms, () => this.endMove(move)),
+      cancel: after(Math.max(0, ms - (now - start)), () => this.endMove(move)),
       finish: () => {
         for (const id of move.ids) if (this.motions.get(id)?.token === token) this.motions.delete(id);
         finish();
@@ -454,8 +471,13 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
 
   // ---- what the player does ----------------------------------------------------------------
 
-  /** A single piece (from the tray or loose on the board) dropped with its slot at `slot` in board coordinates. */
-  dropOnBoard(piece: BlockWidget, slot: Offset): void {
+  /**
+   * A single piece (from the tray or loose on the board) dropped with its
+   * slot at `slot` in board coordinates; `at`: when it was let go (the
+   * clock's time, such as the pointer event's time stamp), from which its
+   * slide runs.
+   */
+  dropOnBoard(piece: BlockWidget, slot: Offset, at?: number): void {
     if (!this.canDrag || !this.built) return;
     const p = this.recordOf(piece);
     if (!p || p.moveState !== JigsawPuzzleStatus.NORMAL || p === this.flyingBlock) return;
@@ -472,7 +494,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     p.offset = from;
     snapPiece(this, p);
     p.offset = cellTopLeft(p.moveIndex, this.columns, p.scale);
-    this.startMove([p], [from], SLIDE_MS, () => this.landed(p), true);
+    this.startMove([p], [from], SLIDE_MS, () => this.landed(p), true, at);
   }
 
   private landed(p: BlockWidget): void {
@@ -483,8 +505,8 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     joinPieces(this, [p]);
   }
 
-  /** A group dropped with its first piece's slot at `firstSlot` in board coordinates. */
-  dropGroup(group: Set<BlockWidget>, firstSlot: Offset): void {
+  /** A group dropped with its first piece's slot at `firstSlot` in board coordinates; `at` as for `dropOnBoard`. */
+  dropGroup(group: Set<BlockWidget>, firstSlot: Offset, at?: number): void {
     if (!this.canDrag || !this.built || !this.blockDone.includes(group)) return;
     const members = [...group];
     const targets = placeGroup(this, group, firstSlot);
@@ -496,7 +518,7 @@ export class JigsawPatchLogic extends BaseGetController implements JigsawBoardLi
     this.blockDone = [...this.blockDone.filter((g) => g !== group), group];
     this.startMove(members, from, SLIDE_MS, () => {
       if (settleGroup(this, group)) this.checkAllLock();
-    }, true);
+    }, true, at);
   }
 
   /** A piece dropped on the tray at `slot` (0 = the left end): it goes back to the queue there. */

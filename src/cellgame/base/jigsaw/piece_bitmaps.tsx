@@ -20,6 +20,12 @@ import { encodeSheet, type SheetCell } from './piece_encoder';
 /** A decoded picture that a canvas can draw. */
 export type DrawablePicture = HTMLImageElement | HTMLCanvasElement | ImageBitmap;
 
+/** Gives a canvas's pixels back now rather than when the garbage collector disposes of it. */
+export function freeCanvas(c: HTMLCanvasElement): void {
+  c.width = 0;
+  c.height = 0;
+}
+
 function canvasOf(width: number, height: number): HTMLCanvasElement {
   const c = document.createElement('canvas');
   c.width = Math.max(1, Math.ceil(width));
@@ -192,13 +198,22 @@ export class PieceBitmaps {
     return () => this.listeners.delete(listener);
   }
 
-  /** Lets the images go (their addresses stop working); the canvases stay usable. */
+  /**
+   * Lets the images and drawings go (the images' addresses stop working).
+   * The drawings' pixels are given back at once: a canvas left to the
+   * garbage collector is disposed of in its pause, which a drag then waits
+   * for. A piece asked for again is drawn again.
+   */
   release(): void {
     this.released = true;
     for (const { url } of this.sheets) URL.revokeObjectURL(url);
     this.sheets.length = 0;
     this.parts.clear();
     this.listeners.clear();
+    for (const c of this.pieces.values()) freeCanvas(c);
+    this.pieces.clear();
+    if (this.ghostCanvas) freeCanvas(this.ghostCanvas);
+    this.ghostCanvas = null;
   }
 }
 
@@ -239,7 +254,9 @@ export const PieceCanvas = memo(function PieceCanvas({ source, width, height, st
     if (!c) return;
     c.width = source.width;
     c.height = source.height;
-    c.getContext('2d')?.drawImage(source, 0, 0);
+    if (source.width > 0 && source.height > 0) c.getContext('2d')?.drawImage(source, 0, 0);
+    // a copy that goes (the board's image took its place) gives its pixels back at once
+    return () => freeCanvas(c);
   }, [source]);
   return <canvas ref={ref} aria-hidden="true" style={{ display: 'block', width, height, pointerEvents: 'none', ...style }} />;
 });
@@ -278,7 +295,7 @@ export function pieceElement(bitmaps: PieceBitmaps, source: HTMLCanvasElement, w
 /** A copy of a drawn canvas as a plain element (for the drag layer, outside React). */
 export function copyCanvas(source: HTMLCanvasElement, width: number, height: number): HTMLCanvasElement {
   const c = canvasOf(source.width, source.height);
-  c.getContext('2d')?.drawImage(source, 0, 0);
+  if (source.width > 0 && source.height > 0) c.getContext('2d')?.drawImage(source, 0, 0);
   c.style.cssText = `display:block;width:${width}px;height:${height}px;pointer-events:none`;
   return c;
 }

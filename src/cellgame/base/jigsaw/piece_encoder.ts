@@ -83,7 +83,14 @@ function onPage(drawings: readonly HTMLCanvasElement[], layout: SheetLayout): Pr
   const ctx = sheet.getContext('2d');
   if (!ctx || typeof sheet.toBlob !== 'function') return Promise.resolve(null);
   drawings.forEach((d, i) => ctx.drawImage(d, layout.cells[i].x, layout.cells[i].y));
-  return new Promise((done) => sheet.toBlob(done, 'image/png'));
+  return new Promise((done) =>
+    sheet.toBlob((blob) => {
+      // the sheet's pixels go now, not in a pause of the garbage collector
+      sheet.width = 0;
+      sheet.height = 0;
+      done(blob);
+    }, 'image/png'),
+  );
 }
 
 /** The drawings (all of one size) on one sheet, as a PNG file, with where each lies; null when it cannot be made. */

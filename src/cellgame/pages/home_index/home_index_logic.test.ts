@@ -146,6 +146,18 @@ describe('timed event', () => {
     expect([c.eventOpen, c.secondsToStart]).toEqual([true, 0]);
   });
 
+  it.each([
+    ['an open event: nothing it shows changes, so the home screen is not drawn again', {}, 0],
+    ['a pending event: its countdown changes each second', { startTime: iso(90_000) }, 3],
+  ])('the countdown tick, %s', async (_what, event, signals) => {
+    const c = await openHome();
+    answerEvents([timed(event)]);
+    const changed = vi.fn();
+    c.addListener(changed);
+    await tick(3000);
+    expect(changed).toHaveBeenCalledTimes(signals);
+  });
+
   it('an event that ends while shown stops the countdown; a tap then drops it with the "isOver" toast', async () => {
     const c = await openHome();
     answerEvents([timed({ endTime: iso(2500) })]);

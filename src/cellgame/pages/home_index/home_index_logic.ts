@@ -140,16 +140,26 @@ export class HomeIndexLogic extends BaseGetController {
     this.cancelCountdown();
     this.countdownTimer = null;
     if (this.isClosed) return;
-    this.countdownTimer = setInterval(() => this.timeCheck(), 1000);
+    this.countdownTimer = setInterval(() => {
+      // the banner is drawn again only when what it shows changed: an open event's tick would render the page every
+      // second for nothing (also under a page that covers it, such as a jigsaw board being dragged)
+      const before = [this.eventOpen, this.secondsToStart];
+      this.tickEvent(Date.now());
+      if (before[0] !== this.eventOpen || before[1] !== this.secondsToStart) this.update();
+    }, 1000);
   }
 
   /** Recomputes whether the held event is open and the seconds to its start. */
   timeCheck(now: number = Date.now()): void {
+    this.tickEvent(now);
+    this.update();
+  }
+
+  private tickEvent(now: number): void {
     const t = eventTick(this.eventStart, this.eventEnd, now);
     this.eventOpen = t.open;
     if (t.secondsToStart !== null) this.secondsToStart = t.secondsToStart;
     if (t.stop) this.cancelCountdown();
-    this.update();
   }
 
   /** The banner's tap: an ended event goes, an open one opens its hub, a pending one says it starts soon. */

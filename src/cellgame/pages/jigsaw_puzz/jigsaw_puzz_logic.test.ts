@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, closeAllDialogs, currentRoute, currentArguments, dismissAll, find, isDialogOpen, put, RecordWriteError, setRoutes, to, tryFind, updateLocale, visibleMessages } from '../../../platform';
 import { RequestRepository } from '../../../corekit/http/request_repository';
+import { Request } from '../../../corekit/http/request';
 import type { RequestData } from '../../../corekit/http/http_request';
 import type { DataCallback, FailCallback } from '../../../corekit/http/request';
 import { jigBox, JigsawCache, setJigBox } from '../../../corekit/db/jigsaw_cache';
@@ -12,9 +13,9 @@ import { SudokuState } from '../../base/sudoku/sudoku_state';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { openJigsawBox, setUpPlayEnv } from '../sudo_detail/testing/play_env';
 import { HomeIndexLogic } from '../home_index/home_index_logic';
-import { HAS_NEW_PIECE_KEY, JigsawApi, JigsawPuzzBinding, JigsawPuzzLogic, PICTURE_TAB, SUDOKU_TAB } from './jigsaw_puzz_logic';
+import { HAS_NEW_PIECE_KEY, JigsawApi, JigsawPuzzBinding, JigsawPuzzLogic, KEPT_EVENTS_AFTER_MS, PICTURE_TAB, SUDOKU_TAB } from './jigsaw_puzz_logic';
 import { UNSENT_REPORTS_KEY, dropReport, keepReport, reportKey, unsentReports } from './jigsaw_reports';
-import { KEPT_HUB_KEY } from './jigsaw_kept';
+import { KEPT_HUB_KEY, keptHub } from './jigsaw_kept';
 import { SUBMIT_PUZZLE_INFO } from '../../base/jigsaw/jigsaw_patch_logic';
 import { JigsawPuzzleDataGenerator, JigsawPuzzleStatus } from '../../base/jigsaw/jigsaw_puzzle_data';
 import { BlockWidget } from '../../model/jigsaw/block_widget';
@@ -581,6 +582,115 @@ describe('a hub that cannot reach the service', () => {
     expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(['RUN']);
     expect(c.completedSubjects).toEqual([]);
     expect(c.progressList.map((p) => p.puzzleStatus)).toEqual(['YES']);
+  });
+
+  describe('and does not answer', () => {
+    /** The loading overlays the controller opened itself, and whether each is still open. */
+    let overlays: { open: boolean }[];
+    beforeEach(() => {
+      overlays = [];
+      Request.setLoadingOverlay(() => {
+        const o = { open: true };
+        overlays.push(o);
+        return { close: () => (o.open = false) };
+      });
+    });
+    afterEach(() => Request.setLoadingOverlay(null));
+    const openOverlays = () => overlays.filter((o) => o.open).length;
+
+    it('with nothing kept, the request road shows the loading until the reply, however long it takes', async () => {
+      const c = await openHub();
+      expect(requests.data[0]).toMatchObject({ path: JigsawApi.eventInfo, showLoading: true });
+      await tick(KEPT_EVENTS_AFTER_MS * 10);
+      expect([c.loaded, c.fromKept, overlays.length]).toEqual([false, false, 0]);
+      requests.answer(JigsawApi.eventInfo, { ok: true, data: EVENTS });
+      await tick();
+      expect([c.loaded, c.fromKept, c.puzzleEvents.length]).toEqual([true, false, 3]);
+    });
+
+    it('with events kept: the loading for a moment, then the kept events, statuses and countdowns; the reply that comes later replaces them', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await loadedOnline();
+      const c = await openHub();
+      expect(requests.data[0]).toMatchObject({ path: JigsawApi.eventInfo, showLoading: false });
+      expect([c.loaded, openOverlays()]).toEqual([false, 1]);
+      await tick(KEPT_EVENTS_AFTER_MS - 60);
+      expect([c.loaded, openOverlays()]).toEqual([false, 1]);
+      await tick(20);
+      expect([c.loaded, c.loadError, c.fromKept, openOverlays()]).toEqual([true, null, true, 0]);
+      expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(['RUN', 'FREE', 'VIEW']);
+      expect(c.progressList.map((p) => p.puzzleStatus)).toEqual(['NO', 'YES', 'NO']);
+      expect(c.countdownOf(c.puzzleEvents[0])).toBeGreaterThan(89 * 60);
+      // nothing failed yet: nothing is said
+      expect(visibleToast()).toBe('');
+
+      // the service answers at last, with another order and without VIEW
+      const jump = vi.spyOn(c.sudokuCarousel, 'jumpToPage');
+      const later = [EVENTS[1], { ...EVENTS[0], endTime: at(30) }];
+      requests.answer(JigsawApi.eventInfo, { ok: true, data: later });
+      await tick();
+      expect([c.fromKept, c.loaded, c.loadError]).toEqual([false, true, null]);
+      expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(['FREE', 'RUN']);
+      expect(c.sudokuEvents.map((e) => e.puzzleNo)).toEqual(['FREE', 'RUN']);
+      expect(c.progressList.map((p) => [p.puzzleNo, p.puzzleStatus])).toEqual([['FREE', 'YES'], ['RUN', 'NO']]);
+      // the countdown of the new end, not of the kept one (90 minutes)
+      expect(c.countdownOf(c.puzzleEvents[1])).toBeGreaterThan(29 * 60);
+      expect(c.countdownOf(c.puzzleEvents[1])).toBeLessThanOrEqual(30 * 60);
+      expect([...c.countdowns.keys()]).toEqual(['RUN']);
+      expect(keptHub('U7')?.events.map((e) => (e as { puzzleNo: string }).puzzleNo)).toEqual(['FREE', 'RUN']);
+      // the sudoku tab stays on the event it showed
+      await tick(100);
+      expect(jump).toHaveBeenCalledWith(1);
+      // the completed subjects asked for the kept list come late too: only the reply for this list counts
+      requests.answer(JigsawApi.completed, { ok: true, data: ['RUN-2'] });
+      requests.answer(JigsawApi.completed, { ok: true, data: ['RUN-1'] });
+      await tick();
+      expect(c.completedSubjects).toEqual(['RUN-1']);
+      expect(c.receivedPieces).toEqual([0, 20]);
+      expect(requests.data).toEqual([]);
+      // one countdown timer per event, ticking once a second
+      const before = c.countdownOf(c.puzzleEvents[1])!;
+      await tick(1000);
+      expect(c.countdownOf(c.puzzleEvents[1])).toBe(before - 1);
+      expect(c.countdownTimers).toHaveLength(1);
+    });
+
+    it('with events kept, a late failure keeps them and says so', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await loadedOnline();
+      const c = await openHub();
+      await tick(KEPT_EVENTS_AFTER_MS);
+      expect(c.fromKept).toBe(true);
+      requests.answer(JigsawApi.eventInfo, FAILED);
+      await tick();
+      expect([c.loaded, c.loadError, c.fromKept]).toEqual([true, null, true]);
+      expect(visibleToast()).toContain('the jigsaw shows what it last loaded');
+      expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(['RUN', 'FREE', 'VIEW']);
+      expect(c.countdownTimers).toHaveLength(1);
+      // a reply that is no list leaves them too
+      const d = await (async () => {
+        back();
+        await tick();
+        const next = await openHub();
+        await tick(KEPT_EVENTS_AFTER_MS);
+        requests.answer(JigsawApi.eventInfo, { ok: true, data: { not: 'a list' } });
+        await tick();
+        return next;
+      })();
+      expect([d.fromKept, d.puzzleEvents.length]).toEqual([true, 3]);
+    });
+
+    it('with events kept, a reply within the wait shows at once and nothing kept shows after it', async () => {
+      await loadedOnline();
+      const c = await openHub();
+      requests.answer(JigsawApi.eventInfo, { ok: true, data: EVENTS.slice(0, 1) });
+      await tick();
+      expect([c.loaded, c.fromKept, openOverlays()]).toEqual([true, false, 0]);
+      await tick(KEPT_EVENTS_AFTER_MS * 2);
+      expect(c.fromKept).toBe(false);
+      expect(c.puzzleEvents.map((e) => e.puzzleNo)).toEqual(['RUN']);
+    });
   });
 
   it.each([

@@ -45,7 +45,7 @@ import {
   shownTotal,
 } from './jigsaw_events';
 import { dropReport, keepReport, mayBeTakenLater, reportKey, unsentReports, type UnsentReport } from './jigsaw_reports';
-import { fetchForOffline, keepCompleted, keepEvents, keepStatus, keptHub } from './jigsaw_kept';
+import { fetchForOffline, keepCompleted, keepEvents, keepStatus, keptHub, type KeptHub } from './jigsaw_kept';
 import { completeReportBody, SUBMIT_PUZZLE_INFO } from '../../base/jigsaw/jigsaw_patch_logic';
 
 /** Service paths of the hub. */
@@ -66,6 +66,13 @@ export const PICTURE_TAB = 1;
 
 /** Interval of the count-up of earned pieces, one piece a tick. */
 export const COUNT_UP_MS = 100;
+
+/**
+ * How long the hub waits for the events before it shows those it kept (when
+ * it kept some): a service that does not answer would hold the loading
+ * dialog for the whole request time-out.
+ */
+export const KEPT_EVENTS_AFTER_MS = 1500;
 
 type Interval = ReturnType<typeof setInterval>;
 
@@ -149,6 +156,8 @@ export class JigsawPuzzLogic extends BaseGetController {
   private readonly countdownEnds = new Map<string, number>();
   /** subjects of reports kept from before this hub opened: solved, though the service may not know yet */
   private carried: string[] = [];
+  /** counts the event lists taken: a reply to a request made for an earlier list is not applied to a later one */
+  private listRound = 0;
 
   constructor(private readonly args?: JigsawPuzzArguments) {
     super();
@@ -183,22 +192,48 @@ export class JigsawPuzzLogic extends BaseGetController {
 
   // ---- events --------------------------------------------------------------------------
 
-  /** Reads the events, then the completed subjects and each picture's status; returns at once. */
+  /**
+   * Reads the events, then the completed subjects and each picture's status;
+   * returns at once. With events kept from before, the loading dialog shows
+   * for `KEPT_EVENTS_AFTER_MS` at most: then the kept events show until the
+   * reply comes, and replace them; a failure keeps them and says so.
+   */
   initDataActivity(): void {
-    void this.request.getData(JigsawApi.eventInfo, {}, true).then((r) => {
+    const kept = keptHub(this.userNo());
+    const overlay = kept ? this.request.showLoading() : null;
+    let answered = false;
+    if (kept) {
+      this.timers.later(KEPT_EVENTS_AFTER_MS, () => {
+        if (answered) return;
+        overlay?.close();
+        console.log('The jigsaw events have not come yet; the hub shows those it last read meanwhile');
+        this.showKept(kept);
+      });
+    }
+    void this.request.getData(JigsawApi.eventInfo, {}, kept === null).then((r) => {
+      answered = true;
+      overlay?.close();
       if (this.isClosed) return;
       if (r.ok) {
+        if (this.fromKept && !Array.isArray(r.data)) {
+          console.warn('The jigsaw event reply is not a list; the events last read stay shown');
+          return;
+        }
         if (Array.isArray(r.data)) keepEvents(r.data, this.userNo());
-        this.takeEvents(r.data);
+        if (this.fromKept) this.replaceEvents(r.data);
+        else this.takeEvents(r.data);
         this.fetchPictures();
         return;
       }
       console.warn(`The jigsaw events could not be read (${r.code ?? '-'} ${r.message ?? ''})`);
       // the events last read are shown instead, and what is played meanwhile is kept to be sent later
-      const kept = keptHub(this.userNo());
-      if (kept) {
-        this.fromKept = true;
-        this.takeEvents(kept.events);
+      if (this.fromKept) {
+        ToastUtils.show(keptHubText(isEnglishNow()));
+        return;
+      }
+      const last = keptHub(this.userNo());
+      if (last) {
+        this.showKept(last);
         ToastUtils.show(keptHubText(isEnglishNow()));
         return;
       }
@@ -208,8 +243,48 @@ export class JigsawPuzzLogic extends BaseGetController {
     });
   }
 
-  /** Keeps the events to show from a reply, starts their countdowns and asks for the rest. */
-  takeEvents(data: unknown, now: number = Date.now()): void {
+  /** Shows the events last read (the service has not answered, or could not be reached). */
+  private showKept(kept: KeptHub): void {
+    this.fromKept = true;
+    this.takeEvents(kept.events);
+  }
+
+  /**
+   * The service's events came after the kept ones were shown: they replace
+   * them (with their countdowns, progress records and pieces received), and
+   * each tab stays on the event it shows when the new list has it.
+   */
+  private replaceEvents(data: unknown): void {
+    const onSudokuTab = this.sudokuEvents[this.sudokuPage]?.puzzleNo;
+    const onPictureTab = this.puzzleEvents[this.puzzlePage]?.puzzleNo;
+    this.listRound++;
+    for (const t of this.countdownTimers) clearInterval(t);
+    this.countdownTimers = [];
+    this.countdowns.clear();
+    this.countdownEnds.clear();
+    for (const t of this.countUps.values()) clearInterval(t);
+    this.countUps.clear();
+    this.puzzleEvents = [];
+    this.sudokuEvents = [];
+    this.progressList = [];
+    this.receivedPieces = [];
+    this.pendingPieces = [];
+    this.fromKept = false;
+    this.takeEvents(data, Date.now(), false);
+    this.timers.later(100, () => {
+      const i = this.sudokuEvents.findIndex((e) => e.puzzleNo === onSudokuTab);
+      if (i >= 0) this.sudokuCarousel.jumpToPage(i);
+      const k = this.puzzleEvents.findIndex((e) => e.puzzleNo === onPictureTab);
+      if (k >= 0) this.puzzleCarousel.jumpToPage(k);
+    });
+  }
+
+  /**
+   * Keeps the events to show from a reply, starts their countdowns and asks
+   * for the rest; `toArgument`: the sudoku tab turns to the route argument's
+   * event.
+   */
+  takeEvents(data: unknown, now: number = Date.now(), toArgument = true): void {
     if (Array.isArray(data)) {
       for (const e of readEvents(data)) {
         if (!isShown(e, now)) continue;
@@ -231,7 +306,7 @@ export class JigsawPuzzLogic extends BaseGetController {
     }
     this.loaded = true;
     this.loadError = null;
-    this.initPosIndex();
+    if (toArgument) this.initPosIndex();
     this.initHasOver();
     this.update();
     this.readCompleted();
@@ -286,8 +361,9 @@ export class JigsawPuzzLogic extends BaseGetController {
   }
 
   private readCompleted(): void {
+    const round = this.listRound;
     void this.request.getData(JigsawApi.completed, {}).then((r) => {
-      if (this.isClosed) return;
+      if (this.isClosed || round !== this.listRound) return;
       if (!r.ok || !Array.isArray(r.data)) {
         if (r.ok) console.warn('The completed-subjects reply is not a list');
         // the subjects the service listed last time stay solved
@@ -373,13 +449,14 @@ export class JigsawPuzzLogic extends BaseGetController {
   initHasOver(): void {
     const userNo = this.userNo();
     const kept = keptHub(userNo)?.status;
+    const round = this.listRound;
     for (const record of this.progressList) {
       const puzzleNo = record.puzzleNo;
       if (puzzleNo === null) continue;
       const last = kept?.get(puzzleNo) ?? null;
       record.puzzleStatus = last !== 'YES' && record.holdsFinishedBoard() ? 'YES' : last;
       this.request.getMethod(JigsawApi.current, { puzzleNo, userNo }, false, (data) => {
-        if (this.isClosed || !isJsonMap(data)) return;
+        if (this.isClosed || round !== this.listRound || !isJsonMap(data)) return;
         let reply: PuzzleProgressInfo;
         try {
           reply = PuzzleProgressInfo.fromJson(data);

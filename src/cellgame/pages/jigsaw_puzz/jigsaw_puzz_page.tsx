@@ -336,6 +336,7 @@ function HubView({ c, tablet }: { c: JigsawPuzzLogic; tablet: boolean }): ReactN
     <div
       data-testid="jigsaw-hub"
       data-loaded={c.loaded || undefined}
+      data-kept={c.fromKept || undefined}
       style={{
         position: 'relative',
         width: '100%',

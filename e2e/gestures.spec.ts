@@ -6,7 +6,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backTo, dialogsSettled, freshStart, route, settled, waitRoute } from './support';
-import { openHub, start } from './support/jigsaw';
+import { openHub, openPictureCard, serviceEvents, solvedOnTheService, start } from './support/jigsaw';
 
 /** Where the screenshots go (outside test-results, which other runs clear). */
 const SHOTS = process.env.GESTURE_SHOTS ?? '/tmp/gesture_shots/';
@@ -176,6 +176,30 @@ for (const lang of ['en', 'zh'] as const) {
         await stillHere(page, '/jigsawPuzz', backSteps, length);
       }
       await page.screenshot({ path: `${SHOTS}hub-swiped-${lang}-phone.png` });
+    });
+
+    test('the jigsaw board: a sideways swipe along the piece tray scrolls it, and at either end leaves the board open', async ({ page }) => {
+      await start(page, lang);
+      const running = (await serviceEvents(page)).find((e) => e.puzzleNo === 'PZ2026001')!;
+      await solvedOnTheService(page, running);
+      await openHub(page);
+      await openPictureCard(page, 'PZ2026001');
+      const tray = page.getByTestId('jigsaw-tray');
+      await expect.poll(() => tray.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+      const backSteps = await countBackSteps(page);
+      const length = await page.evaluate(() => history.length);
+      // at its start: nothing to scroll back to
+      await swipe(page, tray, 'right');
+      await stillHere(page, 'JigsawGamePage', backSteps, length);
+      await swipe(page, tray, 'left');
+      await expect.poll(() => tray.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
+      // at its end
+      await tray.evaluate((e) => (e.scrollLeft = e.scrollWidth));
+      await swipe(page, tray, 'left');
+      await stillHere(page, 'JigsawGamePage', backSteps, length);
+      await swipe(page, tray, 'right');
+      await stillHere(page, 'JigsawGamePage', backSteps, length);
+      await expect(page.getByTestId('jigsaw-board')).toBeVisible();
     });
   });
 }

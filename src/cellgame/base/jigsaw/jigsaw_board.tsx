@@ -248,7 +248,7 @@ function Tray({ logic, bitmaps, drag }: { logic: JigsawPatchLogic; bitmaps: Piec
         flexShrink: 0,
         overflowX: 'auto',
         overflowY: 'hidden',
-        overscrollBehavior: 'contain',
+        // a swipe past either end goes on to the document, which keeps it in the page (a contained one would be a swipe back through the history)
         scrollbarWidth: 'none',
         display: 'flex',
         alignItems: 'center',

@@ -229,11 +229,20 @@ describe('countdowns', () => {
     const fetch = openHomeScreen();
     const c = await loadedHub([{ ...EVENTS[0], endTime: new Date(NOW + 3_000).toISOString() }]);
     expect(c.countdowns.get('RUN')).toBe(2);
+    // a tick draws the clock's text again (clockTicks), not the whole hub: only the end of a countdown does
+    const hubChanges = vi.fn();
+    c.addListener(hubChanges);
+    const clockChanges = vi.fn();
+    c.clockTicks.subscribe(clockChanges);
     await tick(1000);
     expect(c.countdowns.get('RUN')).toBe(1);
+    expect(clockChanges).toHaveBeenCalledTimes(1);
+    expect(hubChanges).not.toHaveBeenCalled();
     expect(fetch).not.toHaveBeenCalled();
     await tick(1000);
     expect(c.countdowns.get('RUN')).toBe(0);
+    expect(clockChanges).toHaveBeenCalledTimes(2);
+    expect(hubChanges).toHaveBeenCalled();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(c.countdownTimers).toEqual([]);
     await tick(5000);

@@ -10,7 +10,7 @@
  * loads. The jigsaw board stores a picture's progress through it (the only
  * writer of the box "jigsaw_data").
  */
-import { CarouselController, currentArguments, lazyPut, toNamed, tr, tryFind, type Bindings } from '../../../platform';
+import { CarouselController, currentArguments, lazyPut, Rx, toNamed, tr, tryFind, type Bindings } from '../../../platform';
 import { BaseGetController, getListByStr } from '../../../corekit/base/base_get_controller';
 import { GetExtension } from '../../../corekit/base/get_extension';
 import { jigBox, JigsawCache, storedInTheEnd } from '../../../corekit/db/jigsaw_cache';
@@ -139,6 +139,12 @@ export class JigsawPuzzLogic extends BaseGetController {
   /** seconds left of each timed event, by puzzle number */
   countdowns = new Map<string, number>();
   countdownTimers: Interval[] = [];
+  /**
+   * Changes at each tick of a countdown. Only the clock's text reads it, so a
+   * tick draws that text again, not the whole hub (which lies under the
+   * jigsaw board while a picture is played).
+   */
+  readonly clockTicks = new Rx(0);
   /** the events have been read (or their request has failed) */
   loaded = false;
   /** why the events could not be read; null when they were */
@@ -413,8 +419,9 @@ export class JigsawPuzzLogic extends BaseGetController {
         const end = this.countdownEnds.get(key);
         const left = end !== undefined ? Math.trunc((end - Date.now()) / 1000) : (this.countdowns.get(key) ?? 0) - 1;
         this.countdowns.set(key, Math.max(0, left));
-        this.update();
+        this.clockTicks.update((n) => n + 1);
         if (left <= 0) {
+          this.update();
           clearInterval(timer);
           this.countdownTimers = this.countdownTimers.filter((t) => t !== timer);
           this.refreshHome();

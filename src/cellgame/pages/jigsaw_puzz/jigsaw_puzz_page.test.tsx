@@ -92,6 +92,19 @@ describe('hub view', () => {
     expect(current('[data-testid="subject-check"]')).toHaveLength(2);
   });
 
+  it('the clock counts down a second at a time, and says the event is over at its end', async () => {
+    const end = new Date(Date.now() + 62_500).toISOString();
+    await openHub([{ puzzleNo: 'P1', memo: 'YES', startTime: '2020-01-01T00:00:00Z', endTime: end, puzzleNameEn: 'Garden', puzzleType: '5*7', puzzleSubjectRspVoList: subjects(6, 5) }]);
+    const clock = () => q('[data-testid="event-clock"]')[0].textContent;
+    expect(clock()).toBe('01m02s');
+    await tick(1000);
+    expect(clock()).toBe('01m01s');
+    await tick(1000);
+    expect(clock()).toBe('01m00s');
+    await tick(60_000);
+    expect(clock()).toBe('The event has ended');
+  });
+
   it('the picture tab: the count with a hidden leading 0, the bar, the outline of the layout, the check of a complete picture', async () => {
     const c = await openHub(
       [

@@ -7,7 +7,7 @@
  * timed event shows its countdown.
  */
 import { useState, type ReactNode } from 'react';
-import { Carousel, back, currentRoute, tr, useLocale, useScreen } from '../../../platform';
+import { Carousel, Obx, back, currentRoute, tr, useLocale, useScreen } from '../../../platform';
 import { GetCommonView } from '../../../corekit/base/get/get_common_view';
 import { h, msp, r, w } from '../../../corekit/base/my_size_extension';
 import { R } from '../../../corekit/res/r';
@@ -233,7 +233,6 @@ function TabView({ c, tab, L }: { c: JigsawPuzzLogic; tab: number; L: Layout }):
   const events = sudoku ? c.sudokuEvents : c.puzzleEvents;
   const current: PuzzleActivityInfo | undefined = events[sudoku ? c.sudokuPage : c.puzzlePage];
   const carousel = sudoku ? c.sudokuCarousel : c.puzzleCarousel;
-  const seconds = c.countdownOf(current);
   const clock = current !== undefined && isTimed(current) && (sudoku || hasSubjects(current));
   const message = c.loaded && c.loadError !== null ? c.loadError : null;
   return (
@@ -259,7 +258,7 @@ function TabView({ c, tab, L }: { c: JigsawPuzzLogic; tab: number; L: Layout }):
             <>
               <img src={R.icClock} alt="" draggable={false} style={{ width: h(18), height: h(18) }} />
               <span data-testid="event-clock" style={{ color: cssColor(BROWN), fontSize: L.font(14), fontWeight: 700 }}>
-                {clockText(seconds)}
+                <Obx>{() => (c.clockTicks.value, clockText(c.countdownOf(current)))}</Obx>
               </span>
             </>
           ) : null}

@@ -13,6 +13,7 @@ import { dialogsSettled } from './support';
 import {
   centreOf,
   dragTrayPiece,
+  homeBoxCentre,
   hub,
   leaveAndReopen,
   leaveBoard,
@@ -107,7 +108,9 @@ test.describe('jigsaw board on a phone', () => {
     const board = await openPictureCard(page, 'PZ2026002');
     const tray = page.getByTestId('jigsaw-tray');
     await expect(tray).toHaveAttribute('data-count', '35');
-    const home = await dragTrayPiece(page, board, 'mouse', undefined, { x: 60, y: 150 });
+    // dropped on the home of the next piece in the tray: never its own home (the tray's order is random)
+    const elsewhere = await homeBoxCentre(board, (await page.getByTestId('tray-piece').nth(1).getAttribute('data-box'))!);
+    const home = await dragTrayPiece(page, board, 'mouse', undefined, elsewhere);
     await expect(tray).toHaveAttribute('data-count', '34');
     const loose = board.locator(`[data-testid="board-piece"][data-home="${home}"]`);
     await expect(loose).toHaveAttribute('data-state', 'NORMAL');

@@ -127,6 +127,8 @@ test.describe('jigsaw board on a phone', () => {
   });
 
   test('every piece of the fully earned ended event placed: the bubble, download and share, the completion posted, and the check in the hub, also after a reload', async ({ page }) => {
+    // 35 drags, a reload and the board opened again: about 50 s on a busy machine
+    test.setTimeout(120_000);
     await start(page, 'en');
     const ended = (await serviceEvents(page)).find((e) => e.puzzleNo === 'PZ2026002')!;
     await openHub(page);

@@ -129,6 +129,9 @@ async function newVersionWaits(page: Page, lang: 'en' | 'zh' = 'en'): Promise<vo
 }
 
 test.describe('a new version while a tab is open', () => {
+  // each test starts the app several times (old version, reload, new version)
+  test.describe.configure({ timeout: 120_000 });
+
   test('the open tab keeps loading its own version\'s files, is told a new version is ready, and "Reload" takes it', async ({ page }) => {
     await newVersionWaits(page);
     const notice = page.getByTestId('update-notice');

@@ -13,6 +13,7 @@ import { dialogsSettled } from './support';
 import {
   centreOf,
   dragTrayPiece,
+  homeBoxCentre,
   hub,
   leaveAndReopen,
   leaveBoard,
@@ -140,7 +141,9 @@ test.describe('jigsaw board on a phone', () => {
     const board = await openPictureCard(page, 'PZ2026002');
     const tray = page.getByTestId('jigsaw-tray');
     await expect(tray).toHaveAttribute('data-count', '35');
-    const home = await dragTrayPiece(page, board, 'mouse', undefined, { x: 60, y: 150 });
+    // dropped on the home of the next piece in the tray: never its own home (the tray's order is random)
+    const elsewhere = await homeBoxCentre(board, (await page.getByTestId('tray-piece').nth(1).getAttribute('data-box'))!);
+    const home = await dragTrayPiece(page, board, 'mouse', undefined, elsewhere);
     await expect(tray).toHaveAttribute('data-count', '34');
     const loose = board.locator(`[data-testid="board-piece"][data-home="${home}"]`);
     await expect(loose).toHaveAttribute('data-state', 'NORMAL');
@@ -157,6 +160,8 @@ test.describe('jigsaw board on a phone', () => {
   });
 
   test('every piece of the fully earned ended event placed: the bubble, download and share, the completion posted, and the check in the hub, also after a reload', async ({ page }) => {
+    // 35 drags, a reload and the board opened again: about 50 s on a busy machine
+    test.setTimeout(120_000);
     await start(page, 'en');
     const ended = (await serviceEvents(page)).find((e) => e.puzzleNo === 'PZ2026002')!;
     await openHub(page);

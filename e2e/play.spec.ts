@@ -4,7 +4,7 @@
  * digits, a wrong value's colour and the mistake count, undo, notes, pause and
  * continue, and a reload in the middle of a 9x9 game restoring it.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { solve } from '../src/platform/sudoku_engine';
 import { closeCards, openNine, solveSmall } from './support/play';
 
@@ -61,6 +61,12 @@ function screenOf(page: Page, route: string) {
     mistakes: root.getByTestId('mistakes'),
     clock: root.getByTestId('clock'),
   };
+}
+
+/** The seconds a play screen's clock shows ("mm:ss"). */
+async function secondsOn(clock: Locator): Promise<number> {
+  const [m, sec] = (await clock.textContent())!.split(':').map(Number);
+  return m * 60 + sec;
 }
 
 async function enter(s: ReturnType<typeof screenOf>, cell: number, value: number): Promise<void> {
@@ -201,7 +207,9 @@ test.describe('9x9 play screen', () => {
     for (const i of empty.slice(1, 3)) await enter(s, i, solution[i]);
     await s.cell(empty[3]).click();
     await s.note(solution[empty[3]]).click();
-    await expect(s.clock).toHaveText('00:02', { timeout: 5000 });
+    // the clock has run two seconds at least (how many more the taps took depends on the machine)
+    await expect.poll(() => secondsOn(s.clock), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+    const ran = await secondsOn(s.clock);
 
     await page.reload();
     await page.waitForFunction(() => !!window.__cellgame);
@@ -210,8 +218,9 @@ test.describe('9x9 play screen', () => {
     const again = screenOf(page, '/sudoku9');
     for (const i of empty.slice(0, 3)) await expect(again.cell(i)).toHaveAttribute('data-value', String(solution[i]));
     await expect(again.cell(empty[3]).locator(`[data-note="${solution[empty[3]]}"]`)).toBeVisible();
-    // the clock goes on from the saved seconds
-    await expect(again.clock).toHaveText(/^00:0[3-9]$/, { timeout: 5000 });
+    // the clock goes on from the saved seconds (a resumed game shows 00:00 until its first tick)
+    await expect(again.clock).not.toHaveText('00:00', { timeout: 5000 });
+    expect(await secondsOn(again.clock)).toBeGreaterThan(ran);
   });
 });
 

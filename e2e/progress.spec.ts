@@ -114,6 +114,8 @@ test.describe('progress under storage faults', () => {
   });
 
   test('a second tab shows the other-tab page; "Play here" takes over once the first tab has stored everything', async ({ context }) => {
+    // two tabs, three hand-overs and three reloads
+    test.setTimeout(120_000);
     const first = await context.newPage();
     await consentGiven(first);
     await first.goto('/');

@@ -341,6 +341,16 @@ test.describe('question-bank editor', () => {
     expect(r.ok()).toBe(true);
   }
 
+  /**
+   * Waits until a confirmed save has ended: its loading overlay gone (a back
+   * step taken while it shows closes the overlay, not the edit page) and its
+   * toast shown (the toast of the save before may still show meanwhile).
+   */
+  async function savedWith(page: Page, says: string): Promise<void> {
+    await expect(page.locator('[data-testid="loading-dialog"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="toast"]')).toContainText(says);
+  }
+
   test('an editor changes a 4x4 puzzle: checks, confirmation, a refused save shown, the list reloaded', async ({ page }) => {
     await start(page, { lang: 'en' });
     await becomeEditor(page);
@@ -402,10 +412,10 @@ test.describe('question-bank editor', () => {
     await expect(page.locator('[data-testid="common-dialog"]')).toHaveCount(0);
     await detail.locator('[data-testid="manage-save"]').click();
     await page.locator('[data-testid="dialog-next"]').click();
-    await expect(page.locator('[data-testid="toast"]')).toContainText('编辑成功');
+    await savedWith(page, '编辑成功');
     expect(sent).toHaveLength(2);
     expect(JSON.parse(sent[1])).toMatchObject({ subjectNo: '1030', subjectType: '1', houses: '4', subjectContent: edited });
-    await page.evaluate(() => window.__cellgame.platform.back());
+    await back(page, 'ManageDetailPage');
     await expect(list.locator('[data-subject-no="1030"] [data-content]')).toHaveText(edited);
 
     // a lesson: its class as heading, saved unchanged with its technique's and class's codes and its own remark
@@ -426,15 +436,24 @@ test.describe('question-bank editor', () => {
     page.on('request', (r) => {
       if (r.url().includes('editTutorial')) lessonSent.push(r.postData() ?? '');
     });
+    // a slow reply: held until the loading overlay is seen over the edit page
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/editTutorial/, async (r) => {
+      await held;
+      await r.continue();
+    });
     await lessonRow.click();
     await expect(detail.locator('[data-testid="manage-heading"]')).toHaveText(lesson.tutorialType);
     await expect(field).toHaveValue(lessonText);
     await detail.locator('[data-testid="manage-save"]').click();
     await page.locator('[data-testid="dialog-next"]').click();
-    await expect(page.locator('[data-testid="toast"]').last()).toContainText('编辑成功');
+    await expect(page.locator('[data-testid="loading-dialog"]')).toBeVisible();
+    release();
+    await savedWith(page, '编辑成功');
     expect(lessonSent).toHaveLength(1);
     // back on the catalogue tab its place is kept
-    await page.evaluate(() => window.__cellgame.platform.back());
+    await back(page, 'ManageDetailPage');
     await list.locator('[role="tab"]', { hasText: '题库列表' }).click();
     await expect(list.locator('[data-testid="manage-subjects"]')).toBeVisible();
     expect(await list.locator('[data-testid="manage-subjects"]').evaluate((e) => e.scrollTop)).toBe(subjectsScroll);

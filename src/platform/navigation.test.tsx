@@ -368,7 +368,13 @@ describe('slides', () => {
 });
 
 describe('routes whose code is loaded on demand', () => {
-  class LazyLogic extends Controller {}
+  class LazyLogic extends Controller {
+    /** the route arguments its start read, as the app's controllers do */
+    args: unknown;
+    override onInit(): void {
+      this.args = currentArguments();
+    }
+  }
 
   /** A lazy route "/lazy" whose code arrives (or fails) when the test says so. */
   function lazyRoute(): { arrive(): Promise<void>; fail(): Promise<void>; loads: () => number } {
@@ -454,6 +460,22 @@ describe('routes whose code is loaded on demand', () => {
     await code.arrive();
     expect(code.loads()).toBe(1);
     expect(screen.getByText('lazy:2')).toBeTruthy();
+    act(() => void back());
+    expect(isRegistered(LazyLogic)).toBe(false);
+  });
+
+  it('code that arrives while a page opened meanwhile lies above it: the page builds when it is on top again, and its controller reads its own arguments', async () => {
+    const code = lazyRoute();
+    act(() => void toNamed('/home'));
+    act(() => void toNamed('/lazy', { id: 4 }));
+    act(() => void to(() => <div>other</div>, { arguments: { id: 7 } }));
+    await code.arrive();
+    expect(isRegistered(LazyLogic)).toBe(false);
+    expect(loading()).toBe(1);
+    act(() => void back());
+    expect(loading()).toBe(0);
+    expect(screen.getByText('lazy:4')).toBeTruthy();
+    expect(find(LazyLogic).args).toEqual({ id: 4 });
     act(() => void back());
     expect(isRegistered(LazyLogic)).toBe(false);
   });

@@ -210,7 +210,7 @@ function routeFromTable(name: string): RouteDefinition {
 /**
  * Pushes a route of the table. A lazy route whose code has not arrived yet
  * opens at once with its loading state; its binding runs (owned by its entry)
- * and its page builds when the code is here. Should the code not load, the
+ * and its page builds when the code is here and the page is on top. Should the code not load, the
  * entry goes again (unless it is the only page, which then says so) and the
  * update notice offers a reload.
  */
@@ -229,14 +229,27 @@ function pushRoute<R>(def: RouteDefinition, args: unknown): Promise<R | undefine
       } else pending.fail();
       return;
     }
-    bindingOwner = entry.key;
-    try {
-      page.binding?.dependencies();
-    } catch (e) {
-      console.error(`The binding of "${def.name}" failed`, e);
-    } finally {
-      bindingOwner = null;
-      pending.arrive(page);
+    // The page builds once it is the top page, as a page opened with its code here does: its
+    // controllers read their arguments from the top page (currentArguments), which, while a page
+    // opened meanwhile lies above it, would be that page's.
+    const build = (): boolean => {
+      if (!stack.includes(entry)) return true; // gone meanwhile
+      if (topPage() !== entry) return false;
+      bindingOwner = entry.key;
+      try {
+        page.binding?.dependencies();
+      } catch (e) {
+        console.error(`The binding of "${def.name}" failed`, e);
+      } finally {
+        bindingOwner = null;
+        pending.arrive(page);
+      }
+      return true;
+    };
+    if (!build()) {
+      const stop = subscribe(() => {
+        if (build()) stop();
+      });
     }
   });
   return result;
@@ -493,7 +506,7 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
     if (this.state.error) {
       return (
         <div role="alert" style={{ padding: 24, fontSize: 16, color: '#5a3b20' }}>
-          <p>This page could not be shown.</p>
+          <p>{tr('pageNotShown')}</p>
           <p style={{ fontSize: 13, opacity: 0.7 }}>{this.state.error.message}</p>
         </div>
       );
@@ -550,7 +563,7 @@ function PendingPageView({ pending }: { pending: PendingPage }): ReactNode {
     return (
       // the update notice says why and offers the reload
       <div role="alert" data-testid="page-load-failed" style={{ padding: 24, fontSize: 16, color: '#5a3b20' }}>
-        <p>This page could not be shown.</p>
+        <p>{tr('pageNotShown')}</p>
       </div>
     );
   }

@@ -5,6 +5,7 @@
 export const enUS: Readonly<Record<string, string>> = {
   appName: 'Tarvio',
   loading: 'Loading...',
+  pageNotShown: 'This page could not be shown.',
   startGame: 'Loading···',
   localeChange: 'Do you want to switch to Chinese?',
   level: 'Puzzle',

@@ -53,7 +53,7 @@ const KEYS = [
   'swordFishDes', 'xWingDes', 'twoStringKiteDes', 'allTestOver', 'evaluate', 'maxLevelName',
   'acquisition', 'continueStr', 'sureStr', 'pluzzFound', 'tabSudoku', 'tabPluzz',
   'unOpenInfo', 'pluzzProgess', 'doReplyTip', 'musicSet', 'fastModeSet', 'events',
-  'loadFailSubjects', 'loadFailLessons', 'loadFailBoth',
+  'loadFailSubjects', 'loadFailLessons', 'loadFailBoth', 'pageNotShown',
 ];
 
 const PLACEHOLDER = /%[sd@]|\{\w*\}|\$\{|@\w+/;
@@ -65,10 +65,10 @@ describe('Messages', () => {
     expect(Object.keys(tables).sort()).toEqual(['en_US', 'zh_CN']);
   });
 
-  it.each(['zh_CN', 'en_US'])('%s holds exactly the 303 keys, none empty, no placeholder', (name) => {
+  it.each(['zh_CN', 'en_US'])('%s holds exactly the 304 keys, none empty, no placeholder', (name) => {
     const table = tables[name];
-    expect(KEYS).toHaveLength(303);
-    expect(new Set(KEYS).size).toBe(303);
+    expect(KEYS).toHaveLength(304);
+    expect(new Set(KEYS).size).toBe(304);
     expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
     for (const k of KEYS) {
       expect(typeof table[k], k).toBe('string');

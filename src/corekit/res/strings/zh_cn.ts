@@ -2,6 +2,7 @@
 export const zhCN: Readonly<Record<string, string>> = {
   appName: 'Tarvio',
   loading: '加载中...',
+  pageNotShown: '此页面无法显示。',
   startGame: '数据加载中···',
   localeChange: '是否切换语言为英语？',
   level: '关卡',

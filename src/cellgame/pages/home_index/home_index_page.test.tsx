@@ -24,7 +24,7 @@ import { SpKeys, SpUtil } from '../../../corekit/util/sp_util';
 import { SoundEffect } from '../sudo_detail_4x4/effect/sound_effect';
 import { setUpPlayEnv } from '../sudo_detail/testing/play_env';
 import { HomeIndexBinding, HomeIndexLogic } from './home_index_logic';
-import { HomeIndexPage, showCupDialog } from './home_index_page';
+import { HomeIndexPage, showCupDialog, showMapDialog } from './home_index_page';
 import { MAP_DIALOG_NAME } from '../../dialog/game_map_with_animal/game_map_with_animal_page';
 import { MEDAL_DIALOG_NAME } from '../../dialog/game_medal/game_medal_page';
 import { PuzzleActivityInfo } from '../../../corekit/model/activity_models';
@@ -216,6 +216,18 @@ describe('home menu', () => {
     await tick(200);
     expect(isDialogOpen()).toBe(false);
     expect(SoundEffect.tapBtn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reward dialog whose code comes after another page has opened does not open over that page', async () => {
+    await openHome();
+    await act(async () => {
+      showMapDialog();
+      showCupDialog();
+      void toNamed('/setting');
+    });
+    await tick(200);
+    expect(currentRoute()).toBe('/setting');
+    expect(isDialogOpen()).toBe(false);
   });
 
   it('the rank plate shows the tip, a tap elsewhere hides it', async () => {

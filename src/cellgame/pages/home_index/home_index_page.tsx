@@ -61,14 +61,22 @@ export function toSudoku(level: number): void {
 export const loadMapDialog = () => import('../../dialog/game_map_with_animal/game_map_with_animal_page');
 export const loadMedalDialog = () => import('../../dialog/game_medal/game_medal_page');
 
-/** The map dialog over the home screen (an open dialog is closed first). */
+/**
+ * The map dialog over the home screen (an open dialog is closed first). Its
+ * code may still be on its way: the dialog then opens only if the home
+ * screen is still the top page when it comes.
+ */
 export function showMapDialog(): void {
-  void loadPart(loadMapDialog, 'The map dialog').then((m) => m?.showGameMapDialog());
+  void loadPart(loadMapDialog, 'The map dialog').then((m) => {
+    if (m && currentRoute() === '/home') m.showGameMapDialog();
+  });
 }
 
-/** The medals dialog over the home screen (an open dialog is closed first). */
+/** The medals dialog over the home screen, as the map dialog. */
 export function showCupDialog(): void {
-  void loadPart(loadMedalDialog, 'The medals dialog').then((m) => m?.showGameMedalDialog());
+  void loadPart(loadMedalDialog, 'The medals dialog').then((m) => {
+    if (m && currentRoute() === '/home') m.showGameMedalDialog();
+  });
 }
 
 /**

@@ -140,7 +140,7 @@ describe('consent kept next to the device identifier', () => {
     const stored = new MemoryStorage();
     stored.setItem('pref:cachedDialogAgree', JSON.stringify({ i: value }));
     await nextStart(stored);
-    expect(await keptFlag()).toBe(value);
+    await vi.waitFor(async () => expect(await keptFlag()).toBe(value));
     for (const damaged of damages) {
       stored.setItem('pref:cachedDialogAgree', damaged);
       await nextStart(stored);
@@ -158,6 +158,6 @@ describe('consent kept next to the device identifier', () => {
     await nextStart(withdrawn);
     expect(SpUtil.getIntInfo(SpKeys.cachedDialogAgree)).toBe(0);
     // and its copy follows it, so a later damaged store does not bring the old consent back
-    expect(await keptFlag()).toBe(0);
+    await vi.waitFor(async () => expect(await keptFlag()).toBe(0));
   });
 });

@@ -125,15 +125,16 @@ export const SpUtil = {
    * identifier when the copy there differs (none was kept: a consent stored
    * before the copy was, or whose copy could not be written); a consent that
    * localStorage does not hold, or holds unreadable (damaged text), is taken
-   * from that copy.
+   * from that copy. Only that last case waits for the device database: the
+   * usual start, with the consent readable, checks the copy in the background.
    */
   async restoreConsent(): Promise<void> {
     const stored = store().getInt(SpKeys.cachedDialogAgree);
-    const kept = await readDeviceFlag(SpKeys.cachedDialogAgree);
     if (stored !== null) {
-      if (kept !== stored) await keepDeviceFlag(SpKeys.cachedDialogAgree, stored);
+      void readDeviceFlag(SpKeys.cachedDialogAgree).then((kept) => (kept !== stored ? keepDeviceFlag(SpKeys.cachedDialogAgree, stored) : undefined));
       return;
     }
+    const kept = await readDeviceFlag(SpKeys.cachedDialogAgree);
     if (kept !== null) store().setInt(SpKeys.cachedDialogAgree, kept);
   },
 

@@ -185,6 +185,9 @@ for (const lang of ['en', 'zh'] as const) {
         // a tap on the card, its text or its picture keeps it
         for (const [x, y] of [[card.x + card.width / 2, middle], [card.x + 12, card.y + 12], [card.x + card.width - 12, card.y + card.height - 12]]) {
           await page.touchscreen.tap(x, y);
+          // a tap that closed it would have taken it off the stack at once (it fades out for a second)
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+          expect(await page.evaluate(() => window.__cellgame.platform.isDialogOpen('MedalTipPage'))).toBe(true);
           await expect(tip).toBeVisible();
         }
         const beside = [

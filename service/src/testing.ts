@@ -323,7 +323,8 @@ function packageDir(name: string, fromDir: string, root: string): string | null 
 /** Gives every user read access (and entry to folders, and running of what its owner may run) below `dir`. */
 function makeReadable(dir: string): void {
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    const path = join(entry.parentPath, entry.name);
+    // `parentPath` came in Node 20.12; before it the same folder was `path`
+    const path = join(entry.parentPath ?? (entry as unknown as { path: string }).path, entry.name);
     const st = lstatSync(path);
     if (st.isSymbolicLink()) continue;
     const want = st.isDirectory() || st.mode & 0o100 ? st.mode | 0o555 : st.mode | 0o444;
@@ -352,13 +353,13 @@ export function readableServiceCopy(root = REPO_ROOT): { dir: string; remove: ()
       const file = sources.pop()!;
       mkdirSync(dirname(join(dir, relative(root, file))), { recursive: true });
       copy(file);
-      for (const spec of importsOf(file)) {
-        if (spec.startsWith('node:')) continue;
-        if (!spec.startsWith('.')) {
-          packages.add(packageName(spec));
+      for (const specifier of importsOf(file)) {
+        if (specifier.startsWith('node:')) continue;
+        if (!specifier.startsWith('.')) {
+          packages.add(packageName(specifier));
           continue;
         }
-        const next = sourceFile(file, spec);
+        const next = sourceFile(file, specifier);
         if (next && !seen.has(next)) {
           seen.add(next);
           sources.push(next);

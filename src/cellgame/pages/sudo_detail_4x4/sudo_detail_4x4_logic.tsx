@@ -17,7 +17,7 @@ import { Level } from '../../../gridsolver';
 import { SudokuState } from '../../base/sudoku/sudoku_state';
 import { SudokuGameStatus } from '../../base/sudoku/undo_records';
 import { SoundEffect } from './effect/sound_effect';
-import { callerResult, pauseLevelLine, pauseTitleOf, starsFor } from '../sudo_detail/play_rules';
+import { callerResult, pauseLevelLine, pauseTitleOf, resultBankOf, starsFor } from '../sudo_detail/play_rules';
 import { countHint, hintPress } from '../sudo_detail/hint_rule';
 import { CLOCK_ID, PAGE_ID, PlayController } from '../sudo_detail/play_controller';
 import { pauseAction } from '../sudoku_pause/pause_rules';
@@ -77,7 +77,7 @@ export class SudoDetail4x4Logic extends PlayController {
     this.step = a.step;
     this.des = a.des ?? '';
     this.index = a.index ?? 0;
-    if (this.levelCode >= 0) this.pinLevel(this.levelCode === 4 ? 4 : 6, this.step, a.subjectNo);
+    if (this.levelCode >= 0) this.pinLevel(resultBankOf(this.levelCode), this.step, a.subjectNo);
     this.sudoCount = this.state.sudoku.puzzle.length;
     this.startCells = [...this.state.sudoku.puzzle];
     this.rowSize = Math.trunc(Math.sqrt(this.sudoCount));
